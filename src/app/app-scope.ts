@@ -1,0 +1,66 @@
+import { NowPlayingScreen } from "../audio/now-playing-screen";
+import type { CrashReporter } from "../services/crash-reporter";
+import { PageOverlayContainer } from "../services/page-overlay-container";
+import type { BrowserHistory } from "../platform/browser-history";
+import type { AppConfig } from "./app-config";
+import { HistorySync } from "./history-sync";
+import { NavigationRouteObserver } from "./navigation-route-observer";
+import type { NavigationService } from "./navigation-service";
+import { Navigator, type NavigatorObserver } from "./navigator";
+import { buildRouteTable, screensByRoute } from "./route-table";
+
+export interface AppScopeDeps {
+  readonly config: AppConfig;
+  readonly navigationService: NavigationService;
+  readonly crashReporter: CrashReporter;
+  readonly history: BrowserHistory;
+  /** Distinguishes this page load's history entries from those of earlier loads. */
+  readonly session: string;
+}
+
+/**
+ * The app-wide state around the root application: the navigator with its observers, kept in
+ * step with the system history, and the app-wide holders.
+ */
+export class AppScope {
+  readonly config: AppConfig;
+  readonly navigationService: NavigationService;
+  readonly navigator: Navigator;
+  readonly routeObserver: NavigationRouteObserver;
+  /** Created at once: every page but the dashboard lays its overlay over the body. */
+  readonly pageOverlay = new PageOverlayContainer();
+  private nowPlayingHolder: NowPlayingScreen | undefined;
+  private readonly historySync: HistorySync;
+
+  constructor(deps: AppScopeDeps) {
+    this.config = deps.config;
+    this.navigationService = deps.navigationService;
+    this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
+    const nowPlayingObserver: NavigatorObserver = {
+      didPush: () => this.nowPlayingHolder?.refresh(),
+      didPop: () => this.nowPlayingHolder?.refresh(),
+    };
+    this.navigator = new Navigator(buildRouteTable(deps.config), deps.config.initialRoute, [
+      nowPlayingObserver,
+      deps.crashReporter.navigationObserver(),
+      this.routeObserver,
+    ]);
+    this.historySync = new HistorySync(this.navigator, deps.history, deps.session);
+    this.openLinkedRoute(deps.history.linkedRoute());
+  }
+
+  /** Created by the first audio screen that asks for it. */
+  get nowPlaying(): NowPlayingScreen {
+    this.nowPlayingHolder ??= new NowPlayingScreen();
+    return this.nowPlayingHolder;
+  }
+
+  dispose(): void {
+    this.historySync.dispose();
+  }
+
+  /** An address naming a screen ("#/about") opens it over the first screen, as a link would. */
+  private openLinkedRoute(route: string | null): void {
+    if (route && route !== this.config.initialRoute && this.navigator.hasRoute(route)) this.navigator.pushNamed(route);
+  }
+}

@@ -1,0 +1,297 @@
+import { z } from "zod";
+import { ABOUT_ROUTE_ID } from "./records";
+
+/**
+ * The app definition as the builder delivers it (definition/app.json). It is checked at build
+ * time; the build fails with the JSON path of every bad field.
+ */
+
+const argb = z
+  .string()
+  .regex(/^0x[0-9A-Fa-f]{8}$/, "expected an ARGB colour written as 0xAARRGGBB")
+  .transform((text) => Number.parseInt(text.slice(2), 16) >>> 0);
+
+const generatedId = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
+
+const routeId = z
+  .string()
+  .refine(
+    (id) => id === ABOUT_ROUTE_ID || (id.startsWith("/") && generatedId.test(id.slice(1))),
+    'expected "/about" or a route id like "/dashboard_1655134568_6c2180858b"',
+  );
+const parentId = z
+  .string()
+  .refine(
+    (id) => (id.startsWith("/") ? generatedId.test(id.slice(1)) : generatedId.test(id)),
+    'expected a route id or a group id like "titlelistgroup_1655153534_84f7d95c98"',
+  );
+
+const assetImage = z
+  .string()
+  .regex(
+    /^downloaded_assets\/([a-z]+_\d{10}_[0-9a-f]{10}\/)?file_\d{13}\.(jpg|jpeg)$/,
+    'expected a shipped picture like "downloaded_assets/file_1718969397174.jpg"',
+  );
+
+const fontFamily = z.enum(["Roboto", "Lato"], { message: 'expected the font family "Roboto" or "Lato"' });
+const fontWeight = z.union(
+  [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as [
+    z.ZodLiteral<100>,
+    ...z.ZodLiteral<number>[],
+  ],
+  { message: "expected a font weight 100, 200, ... or 900" },
+);
+const length = z.number().finite().nonnegative();
+
+export const textStyleSchema = z.strictObject({
+  fontFamily,
+  fontSize: length,
+  fontWeight,
+  italic: z.boolean(),
+  color: argb,
+  inherit: z.boolean(),
+});
+
+export const iconSpecSchema = z.strictObject({
+  codePoint: z.number().int().min(0).max(0x10ffff),
+  fontFamily: z.enum(["FontAwesome5_Solid", "MaterialIcons"]),
+  fontPackage: z.string(),
+  matchTextDirection: z.boolean(),
+});
+
+const iconStyle = z.strictObject({ size: length, color: argb, opacity: z.number().min(0).max(1) });
+
+export const colorSchemeSchema = z.strictObject({
+  brightness: z.enum(["light", "dark"]),
+  primary: argb,
+  onPrimary: argb,
+  primaryVariant: argb.optional(),
+  secondary: argb,
+  onSecondary: argb,
+  secondaryVariant: argb,
+  error: argb,
+  onError: argb,
+  background: argb,
+  onBackground: argb,
+  surface: argb,
+  onSurface: argb,
+});
+
+const textSlots = [
+  "displayLarge",
+  "displayMedium",
+  "displaySmall",
+  "headlineLarge",
+  "headlineMedium",
+  "headlineSmall",
+  "titleLarge",
+  "titleMedium",
+  "titleSmall",
+  "bodyLarge",
+  "bodyMedium",
+  "bodySmall",
+  "labelLarge",
+  "labelMedium",
+  "labelSmall",
+] as const;
+export type TextSlot = (typeof textSlots)[number];
+export const TEXT_SLOTS: readonly TextSlot[] = textSlots;
+const textTheme = z.partialRecord(z.enum(textSlots), textStyleSchema);
+
+const appBarAction = z.discriminatedUnion("kind", [
+  z.strictObject({ kind: z.literal("about") }),
+  z.strictObject({ kind: z.literal("share") }),
+  z.strictObject({ kind: z.literal("openLink"), label: z.string().min(1), icon: iconSpecSchema, url: z.url() }),
+]);
+
+const schemeRef = z.string().min(1);
+
+const screenCommon = {
+  routeId,
+  icon: iconSpecSchema,
+  title: z.string(),
+  leadingAction: z.string(),
+  actions: z.array(appBarAction),
+  colorScheme: schemeRef.optional(),
+  backgroundImage: assetImage.optional(),
+};
+
+const trackSource = z.strictObject({
+  source: z.enum(["assets", "remoteUrl"], { message: 'expected the track source "assets" or "remoteUrl"' }),
+  path: z.string().min(1),
+  info: z.strictObject({
+    title: z.string(),
+    artist: z.string(),
+    album: z.string().optional(),
+    artUri: z.string().optional(),
+  }),
+});
+
+const dashboardScreen = z.strictObject({
+  kind: z.literal("dashboard"),
+  ...screenCommon,
+  items: z.array(z.strictObject({ itemRouteId: routeId, parentId })),
+  columnCount: z.number().int().min(1),
+  appBarHeight: length,
+});
+const audioPlayerScreen = z.strictObject({
+  kind: z.literal("audioPlayer"),
+  ...screenCommon,
+  tracks: z.array(trackSource),
+  switches: z.array(z.boolean()).length(10),
+});
+const websiteScreen = z.strictObject({
+  kind: z.literal("website"),
+  ...screenCommon,
+  url: z.string().refine(
+    (url) => /^https?:\/\/[^/\s]+/i.test(url) || /^(downloaded_assets|assets)\//.test(url),
+    "expected an http(s) address or the path of a shipped page",
+  ),
+});
+const contactScreen = z.strictObject({
+  kind: z.literal("contact"),
+  ...screenCommon,
+  phones: z.array(z.strictObject({ number: z.string().min(1), label: z.string() })),
+  entries: z.array(z.strictObject({ label: z.string(), value: z.string() })),
+  headerLines: z.tuple([z.string(), z.string(), z.string()]),
+  email: z.string(),
+  website: z.string(),
+  address: z.string(),
+  description: z.string(),
+});
+const aboutScreen = z.strictObject({
+  kind: z.literal("about"),
+  ...screenCommon,
+  author: z.string(),
+  hubUrl: z.url(),
+  description: z.string(),
+});
+
+export const screenSchema = z.discriminatedUnion("kind", [
+  dashboardScreen,
+  audioPlayerScreen,
+  websiteScreen,
+  contactScreen,
+  aboutScreen,
+]);
+
+const placement = z.discriminatedUnion("kind", [
+  z.strictObject({
+    kind: z.literal("dashboardTile"),
+    span: z.number().int().min(1),
+    textStyle: textStyleSchema,
+    minInsets: length,
+    iconStyle,
+    iconBoxMinWidth: length,
+  }),
+  z.strictObject({
+    kind: z.literal("listGroupHeader"),
+    span: z.number().int().min(1),
+    title: z.string(),
+    textStyle: textStyleSchema,
+    insets: z.strictObject({ left: length, top: length, right: length, bottom: length }),
+  }),
+]);
+
+const entry = z.strictObject({
+  screen: screenSchema,
+  placements: z.record(parentId, placement),
+});
+
+export const appDefinitionSchema = z
+  .strictObject({
+    app: z.strictObject({
+      name: z.string().min(1),
+      versionName: z.string().min(1),
+      versionCode: z.number().int().positive(),
+      applicationId: z.string().regex(/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, "expected a package id like com.example.app"),
+      builderVersion: z.string().regex(/^\d+\.\d+\.\d+$/, "expected a version like 2.78.2"),
+      projectId: z.string().regex(/^\d+$/, "expected a number written as text"),
+    }),
+    initialRoute: routeId,
+    telemetry: z.strictObject({ enabled: z.boolean(), baseUrl: z.url() }),
+    adUnits: z.strictObject({
+      banner: z.array(z.string()),
+      native: z.array(z.string()),
+      interstitial: z.array(z.string()),
+      appOpen: z.array(z.string()),
+    }),
+    colorSchemes: z.record(z.string().min(1), colorSchemeSchema),
+    theme: z.strictObject({
+      colorScheme: schemeRef,
+      textTheme,
+      iconTheme: z.strictObject({ size: length, opacity: z.number().min(0).max(1) }),
+      appBar: z.strictObject({
+        backgroundColor: argb,
+        iconTheme: iconStyle,
+        actionsIconTheme: iconStyle,
+        titleStyle: textStyleSchema,
+      }),
+      card: z.strictObject({ color: argb, cornerRadius: length, borderWidth: length, borderColor: argb }),
+    }),
+    drawer: z.strictObject({
+      items: z.array(z.strictObject({ routeId, flags: z.tuple([z.boolean(), z.boolean()]) })),
+      headerTitle: z.string(),
+      headerSubtitle: z.string(),
+      colorScheme: schemeRef,
+      textTheme,
+      iconStyle,
+    }),
+    entries: z.array(entry).min(1),
+  })
+  .superRefine((def, ctx) => {
+    const routes = new Set(def.entries.map((e) => e.screen.routeId));
+    const groups = new Set(def.entries.flatMap((e) => Object.keys(e.placements)));
+    const schemes = new Set(Object.keys(def.colorSchemes));
+    const missing = (path: (string | number)[], message: string) => ctx.addIssue({ code: "custom", path, message });
+
+    if (!routes.has(def.initialRoute)) missing(["initialRoute"], `no screen has the route id "${def.initialRoute}"`);
+    if (!schemes.has(def.theme.colorScheme)) missing(["theme", "colorScheme"], `no colour scheme "${def.theme.colorScheme}"`);
+    if (!schemes.has(def.drawer.colorScheme)) missing(["drawer", "colorScheme"], `no colour scheme "${def.drawer.colorScheme}"`);
+    def.drawer.items.forEach((item, i) => {
+      if (!routes.has(item.routeId)) missing(["drawer", "items", i, "routeId"], `no screen has the route id "${item.routeId}"`);
+    });
+    def.entries.forEach((e, i) => {
+      const scheme = e.screen.colorScheme;
+      if (scheme !== undefined && !schemes.has(scheme)) {
+        missing(["entries", i, "screen", "colorScheme"], `no colour scheme "${scheme}"`);
+      }
+      if (e.screen.kind !== "dashboard") return;
+      e.screen.items.forEach((link, j) => {
+        const at = ["entries", i, "screen", "items", j];
+        const target = def.entries.find((t) => t.screen.routeId === link.itemRouteId);
+        if (!target) missing([...at, "itemRouteId"], `no screen has the route id "${link.itemRouteId}"`);
+        else if (!target.placements[link.parentId]) {
+          missing([...at, "parentId"], `the screen "${link.itemRouteId}" has no placement under "${link.parentId}"`);
+        }
+        if (!link.parentId.startsWith("/") && !groups.has(link.parentId)) {
+          missing([...at, "parentId"], `no placement names the group "${link.parentId}"`);
+        }
+      });
+    });
+  });
+
+export type DefinitionData = z.output<typeof appDefinitionSchema>;
+export type DefinitionInput = z.input<typeof appDefinitionSchema>;
+export type ScreenData = z.output<typeof screenSchema>;
+export type TextStyleData = z.output<typeof textStyleSchema>;
+export type ColorSchemeData = z.output<typeof colorSchemeSchema>;
+
+/** One line per problem: the JSON path of the field, then what was expected. */
+export function describeDefinitionIssues(error: z.ZodError): string[] {
+  return error.issues.map((issue) => `${jsonPath(issue.path)}: ${issue.message}`);
+}
+
+function jsonPath(path: readonly PropertyKey[]): string {
+  return path.reduce<string>(
+    (text, key) => (typeof key === "number" ? `${text}[${key}]` : /^[A-Za-z_$][\w$]*$/.test(String(key)) ? `${text}.${String(key)}` : `${text}[${JSON.stringify(String(key))}]`),
+    "$",
+  );
+}
+
+export type DefinitionResult = { ok: true; data: DefinitionData } | { ok: false; problems: string[] };
+
+export function validateDefinition(json: unknown): DefinitionResult {
+  const result = appDefinitionSchema.safeParse(json);
+  return result.success ? { ok: true, data: result.data } : { ok: false, problems: describeDefinitionIssues(result.error) };
+}

@@ -1,0 +1,65 @@
+import type { AppConfig } from "./app-config";
+import { describeScreen, KIND_NAMES, type ScreenConfig } from "./definition/records";
+import type { Navigator } from "./navigator";
+
+/** Offered every navigation the service makes, before the route is pushed. */
+export interface NavigationObserver {
+  /** True claims the navigation: the service then does nothing more with it. */
+  intercept(destination: ScreenConfig): Promise<boolean>;
+  /** Told once a navigation has been decided, before the push. */
+  notify(destination: ScreenConfig): void;
+}
+
+export interface NavigationServiceDeps {
+  /** Logs an analytics event without waiting; its result is not looked at. */
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+  captureException(error: unknown, hint: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
+/** Opens configured screens, lets observers claim or watch, reports, and survives failures. */
+export class NavigationService {
+  private readonly registered: NavigationObserver[] = [];
+
+  constructor(private readonly deps: NavigationServiceDeps) {}
+
+  get observers(): readonly NavigationObserver[] {
+    return this.registered;
+  }
+
+  addObserver(observer: NavigationObserver): void {
+    this.registered.push(observer);
+  }
+
+  /** Starts the report and returns at once; the push happens when no observer claims it. */
+  navigate(config: AppConfig, screen: ScreenConfig, navigator: Navigator): void {
+    // The configuration is read here, as every caller holds it; it only has to be present.
+    if (!config) throw new Error("navigate needs the app configuration");
+    void this.report(screen, () => {
+      navigator.pushNamed(screen.routeId);
+    });
+  }
+
+  /** The drawer is a local entry of the page: the first pop closes it, then the screen opens. */
+  navigateFromDrawer(config: AppConfig, screen: ScreenConfig, navigator: Navigator): void {
+    navigator.pop();
+    this.navigate(config, screen, navigator);
+  }
+
+  async report(destination: ScreenConfig, onProceed: () => void): Promise<void> {
+    try {
+      let claimed = false;
+      for (const observer of [...this.registered]) claimed = (await observer.intercept(destination)) || claimed;
+      if (!claimed) this.proceed(destination, onProceed);
+    } catch (error) {
+      await this.deps.captureException(error, { exception: `Error when navigating to ${describeScreen(destination)}` });
+      // One more try, unprotected: a second failure is the app's uncaught error.
+      this.proceed(destination, onProceed);
+    }
+  }
+
+  private proceed(destination: ScreenConfig, onProceed: () => void): void {
+    this.deps.logEvent("v3-navigation", { to: KIND_NAMES[destination.kind] });
+    for (const observer of [...this.registered]) observer.notify(destination);
+    onProceed();
+  }
+}

@@ -1,0 +1,36 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
+import type { DeviceLocales } from "../platform/device-locales";
+import { toMuiTheme } from "../theme/mui-theme";
+import { AppScopeContext } from "./app-context";
+import type { AppScope } from "./app-scope";
+import { NavigatorView } from "./navigator-view";
+import { supportedLocale } from "./supported-locales";
+
+/** The top of the UI tree: the app-wide scope, the theme, the locale and the navigator. */
+export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly locales: DeviceLocales }) {
+  const preferred = useSyncExternalStore(
+    (listener) => locales.subscribe(listener),
+    () => locales.preferred().join(","),
+  );
+  const { locale, direction } = supportedLocale(preferred ? preferred.split(",") : []);
+  const theme = useMemo(() => toMuiTheme(scope.config.theme, direction), [scope.config.theme, direction]);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    document.documentElement.dir = direction;
+  }, [locale, direction]);
+
+  useEffect(() => {
+    document.title = scope.config.appName;
+  }, [scope.config.appName]);
+
+  return (
+    <AppScopeContext.Provider value={scope}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <NavigatorView />
+      </ThemeProvider>
+    </AppScopeContext.Provider>
+  );
+}

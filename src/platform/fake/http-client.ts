@@ -1,0 +1,28 @@
+import type { HttpClient, HttpResponse } from "../http-client";
+
+type Responder = (url: string) => HttpResponse | Promise<HttpResponse>;
+
+export class FakeHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  constructor(private responder: Responder = () => Promise.reject(new Error("No network"))) {}
+  respondWith(responder: Responder) {
+    this.responder = responder;
+  }
+  async get(url: string) {
+    this.requests.push(url);
+    return this.responder(url);
+  }
+}
+
+export function jsonResponse(value: unknown, contentType = "application/json; charset=utf-8"): HttpResponse {
+  return {
+    status: 200,
+    headers: new Map([["content-type", contentType]]),
+    body: utf8(JSON.stringify(value)),
+  };
+}
+
+/** UTF-8 bytes of a text, without the DOM's TextEncoder. */
+export function utf8(text: string): Uint8Array {
+  return Uint8Array.from(unescape(encodeURIComponent(text)), (c) => c.charCodeAt(0));
+}

@@ -1,0 +1,35 @@
+import type { BrowserHistory, HistoryEntryState } from "../browser-history";
+
+function readState(value: unknown): HistoryEntryState | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { session, depth } = value as Record<string, unknown>;
+  return typeof session === "string" && typeof depth === "number" ? { session, depth } : null;
+}
+
+/** The route shows in the address as "#/route", so a link or a bookmark can open a screen. */
+function addressFor(route: string | null): string {
+  const base = window.location.pathname + window.location.search;
+  return route ? `${base}#${route}` : base;
+}
+
+export const webBrowserHistory = {
+  current: () => readState(window.history.state),
+  linkedRoute() {
+    const hash = decodeURIComponent(window.location.hash.slice(1));
+    return hash.startsWith("/") ? hash : null;
+  },
+  replace(state: HistoryEntryState, route: string | null) {
+    window.history.replaceState(state, "", addressFor(route));
+  },
+  push(state: HistoryEntryState, route: string | null) {
+    window.history.pushState(state, "", addressFor(route));
+  },
+  go(delta: number) {
+    window.history.go(delta);
+  },
+  subscribe(listener: (state: HistoryEntryState | null) => void) {
+    const onPop = (event: PopStateEvent) => listener(readState(event.state));
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  },
+} satisfies BrowserHistory;

@@ -1,0 +1,21 @@
+import type { MethodChannel } from "../method-channel";
+
+export interface RecordedCall {
+  readonly method: string;
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * A browser has no native analytics plugin. This channel says so honestly: it keeps the calls
+ * for inspection and answers every event with the "analytics disabled" status (index 6).
+ */
+export function createUnpluggedMethodChannel(): MethodChannel & { readonly calls: readonly RecordedCall[] } {
+  const calls: RecordedCall[] = [];
+  return {
+    calls,
+    invoke(method, args) {
+      calls.push({ method, args });
+      return Promise.resolve(method === "logEventWithParameters" ? 6 : null);
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv } from "vite";
+import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
+
+/** `npm run build -- --definition DIR` (or APP_DEFINITION_DIR) builds another app definition. */
+function definitionDir(): string {
+  const flag = process.argv.indexOf("--definition");
+  const dir = flag >= 0 ? process.argv[flag + 1] : process.env.APP_DEFINITION_DIR;
+  return path.resolve(dir ?? "definition");
+}
+
+export default defineConfig(({ mode }) => {
+  const dir = definitionDir();
+  // Fail before anything is bundled, with every bad field listed.
+  loadDefinition(dir);
+  const env = { ...loadEnv(mode, process.cwd(), "APP_"), ...pick(process.env, "APP_") };
+  return {
+    plugins: [react(), definitionPlugin(dir, env)],
+    publicDir: path.join(dir, "files"),
+    envPrefix: "VITE_",
+    build: { target: "es2022", sourcemap: true },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+  };
+});
+
+function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith(prefix) && e[1] !== undefined),
+  );
+}
