@@ -14,7 +14,7 @@ export function loadDefinition(dir: string): DefinitionData {
   try {
     json = JSON.parse(readFileSync(file, "utf8"));
   } catch (error) {
-    throw new Error(`Cannot read the app definition ${file}: ${(error as Error).message}`);
+    throw new Error(`Cannot read the app definition ${file}: ${(error as Error).message}`, { cause: error });
   }
   const result = validateDefinition(json);
   const problems = result.ok ? missingFiles(result.data, path.join(dir, "files")) : result.problems;

@@ -45,8 +45,9 @@ export class AppScope {
       deps.crashReporter.navigationObserver(),
       this.routeObserver,
     ]);
+    const linked = deps.history.linkedRoute();
     this.historySync = new HistorySync(this.navigator, deps.history, deps.session);
-    this.openLinkedRoute(deps.history.linkedRoute());
+    this.openLinkedRoute(linked);
   }
 
   /** Created by the first audio screen that asks for it. */

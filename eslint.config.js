@@ -1,0 +1,43 @@
+import js from "@eslint/js";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+const port = (name, use) => ({ name, message: `The core reaches the platform through its ports: use ${use}.` });
+
+/** Browser and timer globals the core must not touch; views and browser adapters may. */
+const browserGlobals = [
+  port("window", "a port in src/platform/"),
+  port("document", "a port in src/platform/ (or do it in a view)"),
+  port("navigator", "platform.locales, platform.deviceInfo or another port in src/platform/"),
+  port("fetch", "platform.http (HttpClient)"),
+  port("localStorage", "platform.keyValueStore (KeyValueStore)"),
+  port("sessionStorage", "platform.keyValueStore (KeyValueStore)"),
+  port("setTimeout", "platform.clock.schedule (Clock)"),
+  port("clearTimeout", "the TimerHandle that platform.clock.schedule returns"),
+  port("setInterval", "platform.clock.schedule (Clock)"),
+  port("clearInterval", "the TimerHandle that platform.clock.schedule returns"),
+  port("requestAnimationFrame", "a view"),
+  port("history", "platform.history (BrowserHistory)"),
+  port("location", "platform.history (BrowserHistory)"),
+];
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // The core: everything but views, browser adapters and the program entry.
+    files: ["src/**/*.ts"],
+    ignores: ["src/platform/web/**", "src/**/*.web.ts", "src/**/*.test.ts", "src/test/**"],
+    rules: {
+      "no-restricted-globals": ["error", ...browserGlobals],
+      "no-console": ["error"],
+    },
+  },
+);

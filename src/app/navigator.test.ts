@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from "vitest";
+import { FakeBrowserHistory } from "../platform/fake/browser-history";
+import { settle } from "../test/test-app";
+import type { PageSpec } from "./definition/records";
+import { HistorySync } from "./history-sync";
+import { Navigator, RouteNotFoundError, type NavigatorObserver } from "./navigator";
+
+const page = (name: string) => ({ kind: "contact", screen: { routeId: name } }) as unknown as PageSpec;
+const table = new Map(["/home", "/a", "/b"].map((name) => [name, () => page(name)]));
+
+function setup(observers: NavigatorObserver[] = []) {
+  const navigator = new Navigator(table, "/home", observers);
+  const history = new FakeBrowserHistory();
+  const sync = new HistorySync(navigator, history, "s1");
+  const names = () => navigator.routes.map((r) => r.name ?? "(page)");
+  const addresses = () => history.entries.slice(0, history.index + 1).map((e) => e.route);
+  return { navigator, history, sync, names, addresses };
+}
+
+describe("navigator", () => {
+  it("tells observers of pushes and pops with the route below", () => {
+    const seen: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (r, p) => seen.push(`push ${r.name} over ${p?.name}`),
+      didPop: (r, p) => seen.push(`pop ${r.name} to ${p?.name}`),
+    };
+    const { navigator } = setup([observer]);
+    navigator.pushNamed("/a");
+    navigator.pop();
+    expect(seen).toEqual(["push /home over undefined", "push /a over /home", "pop /a to /home"]);
+  });
+
+  it("refuses a name missing from the route table, and never pops the first route", () => {
+    const { navigator, names } = setup();
+    expect(() => navigator.pushNamed("/nowhere")).toThrow(RouteNotFoundError);
+    expect(navigator.pop()).toBe(false);
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("closes a local entry before the route", () => {
+    const { navigator, names } = setup();
+    navigator.pushNamed("/a");
+    const closed = vi.fn();
+    navigator.addLocalEntry(closed);
+    expect(navigator.pop()).toBe(true);
+    expect([closed.mock.calls.length, names()]).toEqual([1, ["/home", "/a"]]);
+    navigator.pop();
+    expect(names()).toEqual(["/home"]);
+  });
+
+  it("lets the top route's latest interceptor take a back request", async () => {
+    const { navigator, names } = setup();
+    const route = navigator.pushNamed("/a");
+    let pageHistory = 1;
+    navigator.addBackInterceptor(route.key, () => pageHistory-- > 0);
+    expect(await navigator.maybePop()).toBe(true);
+    expect(names()).toEqual(["/home", "/a"]);
+    await navigator.maybePop();
+    expect(names()).toEqual(["/home"]);
+  });
+});
+
+describe("navigator and the system history", () => {
+  it("pushes one history entry per route, with the route in the address", () => {
+    const { navigator, addresses } = setup();
+    navigator.pushNamed("/a");
+    navigator.push(page("shipped"));
+    expect(addresses()).toEqual(["/home", "/a", "/a"]);
+  });
+
+  it("pops the top route when the user goes back", async () => {
+    const { navigator, history, names } = setup();
+    navigator.pushNamed("/a");
+    navigator.pushNamed("/b");
+    history.back();
+    await settle();
+    expect(names()).toEqual(["/home", "/a"]);
+    history.back();
+    await settle();
+    expect(names()).toEqual(["/home"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("steps the history back when the app pops, and keeps it in step after a pop and push", async () => {
+    const { navigator, history, addresses } = setup();
+    navigator.pushNamed("/a");
+    navigator.addLocalEntry(() => {});
+    expect(history.index).toBe(2);
+    // Choosing a drawer item: the drawer's entry closes, then the screen opens.
+    navigator.pop();
+    navigator.pushNamed("/b");
+    await settle();
+    expect(addresses()).toEqual(["/home", "/a", "/b"]);
+    navigator.pop();
+    await settle();
+    expect([history.index, addresses()]).toEqual([1, ["/home", "/a"]]);
+  });
+
+  it("puts the entry back when an interceptor keeps the route", async () => {
+    const { navigator, history, names } = setup();
+    const route = navigator.pushNamed("/a");
+    navigator.addBackInterceptor(route.key, () => true);
+    history.back();
+    await settle();
+    expect([names(), history.index]).toEqual([["/home", "/a"], 1]);
+  });
+
+  it("closes an open drawer on back before leaving the page", async () => {
+    const { navigator, history, names } = setup();
+    navigator.pushNamed("/a");
+    const closed = vi.fn();
+    navigator.addLocalEntry(closed);
+    history.back();
+    await settle();
+    expect([closed.mock.calls.length, names()]).toEqual([1, ["/home", "/a"]]);
+  });
+
+  it("ignores entries of an earlier page load", async () => {
+    const { navigator, history, names } = setup();
+    navigator.pushNamed("/a");
+    history.entries[0] = { state: { session: "old", depth: 0 }, route: null };
+    history.back();
+    await settle();
+    expect(names()).toEqual(["/home", "/a"]);
+  });
+});

@@ -1,0 +1,99 @@
+import { readFileSync } from "node:fs";
+import { buildAppConfig, type AppConfig } from "../app/app-config";
+import { AppScope } from "../app/app-scope";
+import { NO_BUILD_SETTINGS } from "../app/build-settings";
+import { buildAppDefinition } from "../app/definition/build-definition";
+import { resolveDashboardItems } from "../app/definition/lookup";
+import type { DashboardConfig } from "../app/definition/records";
+import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "../app/definition/schema";
+import { NavigationService } from "../app/navigation-service";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { AnalyticsBridge } from "../services/analytics-bridge";
+import { LocalCrashReporter } from "../services/local-crash-reporter";
+import type { CrashHint } from "../services/crash-reporter";
+
+/** The shipped definition as the builder delivered it (raw JSON, before validation). */
+export function shippedDefinitionJson(): DefinitionInput {
+  return JSON.parse(readFileSync(new URL("../../definition/app.json", import.meta.url), "utf8")) as DefinitionInput;
+}
+
+export function shippedDefinition(edit?: (json: DefinitionInput) => void): DefinitionData {
+  const json = shippedDefinitionJson();
+  edit?.(json);
+  return appDefinitionSchema.parse(json);
+}
+
+export function shippedConfig(edit?: (json: DefinitionInput) => void): AppConfig {
+  return buildAppConfig(buildAppDefinition(shippedDefinition(edit)), NO_BUILD_SETTINGS);
+}
+
+export class RecordingCrashReporter extends LocalCrashReporter {
+  readonly captured: { error: unknown; hint: CrashHint | undefined }[] = [];
+  constructor() {
+    super(() => {});
+  }
+  override async captureException(error: unknown, hint?: CrashHint) {
+    this.captured.push({ error, hint });
+  }
+}
+
+/** The real core over fakes: the app as a test drives it. */
+export class TestApp {
+  readonly platform: FakePlatform;
+  readonly crashReporter = new RecordingCrashReporter();
+  readonly analytics: AnalyticsBridge;
+  readonly navigationService: NavigationService;
+  readonly scope: AppScope;
+
+  constructor(
+    readonly config: AppConfig = shippedConfig(),
+    platform: FakePlatform = createFakePlatform(),
+  ) {
+    this.platform = platform;
+    this.analytics = new AnalyticsBridge(platform.analyticsChannel, () => {});
+    this.navigationService = new NavigationService({
+      logEvent: (name, parameters) => this.analytics.logAndForget(name, parameters),
+      captureException: (error, hint) => this.crashReporter.captureException(error, hint),
+    });
+    this.scope = new AppScope({
+      config,
+      navigationService: this.navigationService,
+      crashReporter: this.crashReporter,
+      history: platform.history,
+      session: "test",
+    });
+  }
+
+  get navigator() {
+    return this.scope.navigator;
+  }
+
+  /** Route names of the stack, bottom first. */
+  get stack(): (string | undefined)[] {
+    return this.navigator.routes.map((r) => r.name);
+  }
+
+  routeObserverName(): string | undefined {
+    return this.scope.routeObserver.currentRoute;
+  }
+
+  /** Taps the dashboard tile with this title. */
+  tap(title: string): void {
+    const dashboard = this.config.screens.find((e) => e.screen.kind === "dashboard")?.screen as DashboardConfig;
+    const tile = resolveDashboardItems(this.config, dashboard).find((p) => p.kind === "dashboardTile" && p.title === title);
+    if (!tile || tile.kind !== "dashboardTile") throw new Error(`No tile "${title}"`);
+    this.navigationService.navigate(this.config, tile.screen, this.navigator);
+  }
+
+  /** Analytics events logged so far, as [name, parameters]. */
+  get events(): [string, unknown][] {
+    return this.platform.analyticsChannel.calls
+      .filter((c) => c.method === "logEventWithParameters")
+      .map((c) => [c.args.eventId as string, c.args.parameters]);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
