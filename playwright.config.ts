@@ -34,6 +34,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -1,0 +1,72 @@
+import { readFileSync } from "node:fs";
+import { expect, test } from "@playwright/test";
+import { AppPage } from "./app-page";
+
+const definition = JSON.parse(readFileSync("definition/app.json", "utf8")) as {
+  app: { name: string };
+  entries: { screen: { kind: string; routeId: string; title: string } }[];
+};
+const LABELS: Record<string, string> = {
+  dashboard: "Dashboard page",
+  audioPlayer: "Audio player page",
+  website: "Web view page",
+  contact: "Contact page",
+  about: "About page",
+};
+
+test("opens on the dashboard, drawn from the definition, though it is not the first entry", async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectOnTop("Dashboard page");
+  const dashboard = app.screen("Dashboard page");
+  await expect(dashboard.getByRole("heading", { name: definition.app.name })).toBeVisible();
+  for (const title of ["Listen", "Rate this app", "More Apps", "Contact Us"]) {
+    await expect(dashboard.getByRole("button", { name: title })).toBeVisible();
+  }
+  await expect(page).toHaveTitle(definition.app.name);
+});
+
+test("the browser's back button returns from a pushed route", async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await app.tapTile("Listen");
+  await app.expectOnTop("Audio player page");
+  await expect(page).toHaveURL(/#\/audioplayer_1718967749_57d9203421$/);
+
+  await page.goBack();
+  await app.expectOnTop("Dashboard page");
+  await expect(app.screen("Audio player page")).toHaveCount(0);
+
+  // The app bar's back arrow and the system back stay in step with each other.
+  await app.tapTile("Contact Us");
+  await app.expectOnTop("Contact page");
+  await app.tapAppBarBack("Contact page");
+  await app.expectOnTop("Dashboard page");
+  await app.tapTile("More Apps");
+  await app.expectOnTop("Web view page");
+  await page.goBack();
+  await app.expectOnTop("Dashboard page");
+});
+
+test("the About action opens About, which has no About action of its own", async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await app.screen("Dashboard page").getByRole("button", { name: "About" }).click();
+  await app.expectOnTop("About page");
+  await expect(app.screen("About page").getByRole("button", { name: "About" })).toHaveCount(0);
+  await page.goBack();
+  await app.expectOnTop("Dashboard page");
+});
+
+for (const { screen } of definition.entries) {
+  test(`the route ${screen.routeId} opens its ${screen.kind} page`, async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open(screen.routeId);
+    await app.expectOnTop(LABELS[screen.kind]!);
+    await expect(app.screen(LABELS[screen.kind]!).getByRole("heading", { name: screen.title })).toBeVisible();
+    if (screen.kind !== "dashboard") {
+      await page.goBack();
+      await app.expectOnTop("Dashboard page");
+    }
+  });
+}
