@@ -46,7 +46,7 @@ void startApp({
       config,
       navigationService,
       crashReporter,
-      history: platform.history,
+      platform,
       session: `${platform.clock.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
     });
     const container = document.getElementById("root");

@@ -1,7 +1,7 @@
 import { NowPlayingScreen } from "../audio/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
 import { PageOverlayContainer } from "../services/page-overlay-container";
-import type { BrowserHistory } from "../platform/browser-history";
+import type { Platform } from "../platform/platform";
 import type { AppConfig } from "./app-config";
 import { HistorySync } from "./history-sync";
 import { NavigationRouteObserver } from "./navigation-route-observer";
@@ -13,7 +13,7 @@ export interface AppScopeDeps {
   readonly config: AppConfig;
   readonly navigationService: NavigationService;
   readonly crashReporter: CrashReporter;
-  readonly history: BrowserHistory;
+  readonly platform: Platform;
   /** Distinguishes this page load's history entries from those of earlier loads. */
   readonly session: string;
 }
@@ -24,6 +24,7 @@ export interface AppScopeDeps {
  */
 export class AppScope {
   readonly config: AppConfig;
+  readonly platform: Platform;
   readonly navigationService: NavigationService;
   readonly navigator: Navigator;
   readonly routeObserver: NavigationRouteObserver;
@@ -34,6 +35,7 @@ export class AppScope {
 
   constructor(deps: AppScopeDeps) {
     this.config = deps.config;
+    this.platform = deps.platform;
     this.navigationService = deps.navigationService;
     this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
     const nowPlayingObserver: NavigatorObserver = {
@@ -45,8 +47,8 @@ export class AppScope {
       deps.crashReporter.navigationObserver(),
       this.routeObserver,
     ]);
-    const linked = deps.history.linkedRoute();
-    this.historySync = new HistorySync(this.navigator, deps.history, deps.session);
+    const linked = deps.platform.history.linkedRoute();
+    this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session);
     this.openLinkedRoute(linked);
   }
 

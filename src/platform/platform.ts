@@ -9,6 +9,7 @@ import type { DeviceLocales } from "./device-locales";
 import type { HttpClient } from "./http-client";
 import type { KeyValueStore } from "./key-value-store";
 import type { MethodChannel } from "./method-channel";
+import type { ShareSheet } from "./share-sheet";
 
 /** Every platform facility the core uses, handed to it once at start-up. */
 export interface Platform {
@@ -24,4 +25,5 @@ export interface Platform {
   readonly history: BrowserHistory;
   /** The analytics service's native plugin. */
   readonly analyticsChannel: MethodChannel;
+  readonly shareSheet: ShareSheet;
 }

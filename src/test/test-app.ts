@@ -59,7 +59,7 @@ export class TestApp {
       config,
       navigationService: this.navigationService,
       crashReporter: this.crashReporter,
-      history: platform.history,
+      platform,
       session: "test",
     });
   }

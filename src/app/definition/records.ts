@@ -12,11 +12,15 @@ export interface IconSpec {
   readonly matchTextDirection: boolean;
 }
 
-/** An app-bar action written into the definition (the built-in ones are added by the page frame). */
+/**
+ * An app-bar action, as data: the definition's own ("about", "share", "openLink") and those a
+ * page adds to its copy of the record ("refresh", "setAs..."). The views draw each kind.
+ */
 export type AppBarActionSpec =
   | { readonly kind: "about" }
   | { readonly kind: "share" }
-  | { readonly kind: "openLink"; readonly label: string; readonly icon: IconSpec; readonly url: string };
+  | { readonly kind: "openLink"; readonly label: string; readonly icon: IconSpec; readonly url: string }
+  | { readonly kind: "page"; readonly id: string };
 
 export type ScreenKind = "dashboard" | "audioPlayer" | "website" | "contact" | "about";
 

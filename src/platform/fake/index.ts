@@ -7,6 +7,7 @@ import { FakeHttpClient } from "./http-client";
 import { FakeKeyValueStore } from "./key-value-store";
 import { FakeConsoleLog, FakeDebugPrint, FakeDeveloperLog } from "./logs";
 import { FakeMethodChannel } from "./method-channel";
+import { FakeShareSheet } from "./share-sheet";
 
 export interface FakePlatform extends Platform {
   readonly keyValueStore: FakeKeyValueStore;
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly history: FakeBrowserHistory;
   readonly analyticsChannel: FakeMethodChannel;
+  readonly shareSheet: FakeShareSheet;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -35,6 +37,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clock: new FakeClock(),
     history: new FakeBrowserHistory(),
     analyticsChannel: new FakeMethodChannel(),
+    shareSheet: new FakeShareSheet(),
     ...overrides,
   };
 }

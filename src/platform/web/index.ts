@@ -7,6 +7,7 @@ import { webHttpClient } from "./http-client";
 import { webKeyValueStore } from "./key-value-store";
 import { createWebDebugPrint, webConsoleLog, webDeveloperLog } from "./logs";
 import { createUnpluggedMethodChannel } from "./method-channel";
+import { webShareSheet } from "./share-sheet";
 
 export function createWebPlatform(): Platform {
   return {
@@ -21,5 +22,6 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     history: webBrowserHistory,
     analyticsChannel: createUnpluggedMethodChannel(),
+    shareSheet: webShareSheet,
   };
 }
