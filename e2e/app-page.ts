@@ -4,8 +4,15 @@ import { expect, type Locator, type Page } from "@playwright/test";
 export class AppPage {
   constructor(readonly page: Page) {}
 
+  /** A fresh start of the app (a change of the address's #route alone would not reload it). */
   async open(route?: string): Promise<void> {
+    if (this.page.url() !== "about:blank") await this.page.goto("about:blank");
     await this.page.goto(route ? `/#${route}` : "/");
+  }
+
+  /** The visible text of the dashboard's tiles or the drawer's rows, without icon glyphs. */
+  titles(scope: Locator): Locator {
+    return scope.locator(".tile-title, .MuiListItemText-primary");
   }
 
   screen(label: string): Locator {

@@ -1,3 +1,4 @@
+import type { LanguageService } from "../shell/language/language-state";
 import type { AppTheme } from "../theme/app-theme";
 import type { BuildSettings } from "./build-settings";
 import type { AppDefinition } from "./definition/build-definition";
@@ -14,11 +15,6 @@ export interface TelemetryConfig {
 export interface CrashReportingConfig {
   readonly userId: string | undefined;
   readonly dsn: string | undefined;
-}
-
-/** A platform's app-language service; none is configured in the apps built so far. */
-export interface LanguageService {
-  readonly supportsLanguages: boolean;
 }
 
 /** The one configuration record of the running app. Built once, frozen, read by every screen. */

@@ -1,6 +1,8 @@
 import { NowPlayingScreen } from "../audio/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
 import { PageOverlayContainer } from "../services/page-overlay-container";
+import { LanguageScope } from "../shell/language/language-state";
+import { PageStorage } from "../shell/page-storage";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "./app-config";
 import { HistorySync } from "./history-sync";
@@ -30,7 +32,10 @@ export class AppScope {
   readonly routeObserver: NavigationRouteObserver;
   /** Created at once: every page but the dashboard lays its overlay over the body. */
   readonly pageOverlay = new PageOverlayContainer();
+  /** Scroll offsets and the like that outlive a page's redraw. */
+  readonly pageStorage = new PageStorage();
   private nowPlayingHolder: NowPlayingScreen | undefined;
+  private languageScope: LanguageScope | undefined;
   private readonly historySync: HistorySync;
 
   constructor(deps: AppScopeDeps) {
@@ -56,6 +61,12 @@ export class AppScope {
   get nowPlaying(): NowPlayingScreen {
     this.nowPlayingHolder ??= new NowPlayingScreen();
     return this.nowPlayingHolder;
+  }
+
+  /** The app languages, from the language service start-up installed (none in this app). */
+  get language(): LanguageScope {
+    this.languageScope ??= new LanguageScope(this.config.languageService);
+    return this.languageScope;
   }
 
   dispose(): void {

@@ -11,26 +11,177 @@ export interface IconStyle {
   readonly opacity: number;
 }
 
-type ThemeData = DefinitionData["theme"];
+/** The colours a theme derives from its scheme (Material Design 2 rules). */
+export interface DerivedColors {
+  readonly primary: number;
+  readonly canvas: number;
+  readonly pageBackground: number;
+  readonly background: number;
+  readonly dialogBackground: number;
+  readonly card: number;
+  readonly bottomBar: number;
+  readonly divider: number;
+  readonly indicator: number;
+  readonly error: number;
+  readonly elevationOverlay: boolean;
+}
 
-/** The app-wide theme, built once from the generated values. */
-export interface AppTheme {
+type ThemeDefinition = DefinitionData["theme"];
+
+export interface AppBarTheme {
+  readonly backgroundColor: number;
+  readonly iconTheme: IconStyle;
+  readonly actionsIconTheme: IconStyle;
+  readonly titleStyle: TextStyle;
+  /** Light icons on the status bar, a black navigation bar with light icons. */
+  readonly systemBars: { readonly statusBarIcons: "light" | "dark"; readonly navigationBarColor: number; readonly navigationBarIcons: "light" | "dark" };
+}
+
+export interface CardTheme {
+  readonly color: number;
+  readonly cornerRadius: number;
+  readonly borderWidth: number;
+  readonly borderColor: number;
+}
+
+export interface DividerTheme {
+  readonly color: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+/** One theme: the app's, a screen's or the drawer's. */
+export interface ThemeData {
+  readonly colorScheme: AppColorScheme;
+  readonly colors: DerivedColors;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  readonly iconTheme: IconStyle;
+  readonly primaryIconTheme: IconStyle;
+  readonly appBar: AppBarTheme | undefined;
+  readonly card: CardTheme | undefined;
+  readonly divider: DividerTheme | undefined;
+}
+
+export type AppTheme = ThemeData;
+export type ScreenTheme = ThemeData;
+
+/** Replaces the alpha of an ARGB colour by an opacity, as the toolkit rounds it. */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+export function colorRules(scheme: AppColorScheme): DerivedColors {
+  const dark = scheme.brightness === "dark";
+  return {
+    primary: dark ? scheme.surface : scheme.primary,
+    canvas: scheme.background,
+    pageBackground: scheme.background,
+    background: scheme.background,
+    dialogBackground: scheme.background,
+    card: scheme.surface,
+    bottomBar: scheme.surface,
+    divider: withOpacity(scheme.onSurface, 0.12),
+    indicator: dark ? scheme.onSurface : scheme.onPrimary,
+    error: scheme.error,
+    elevationOverlay: dark,
+  };
+}
+
+/** Every set slot takes the colour; unset slots stay unset. */
+export function recolor(theme: TextTheme, color: number): TextTheme {
+  return Object.fromEntries(Object.entries(theme).map(([slot, style]) => [slot, { ...style, color }])) as TextTheme;
+}
+
+const FONT_FAMILIES = new Set(["Roboto", "Lato"]);
+
+/** The CSS font of a text style; the app ships Roboto and Lato only. */
+export function resolveFont(style: Pick<TextStyle, "fontFamily" | "fontWeight" | "italic" | "fontSize">): string {
+  if (!FONT_FAMILIES.has(style.fontFamily)) throw new Error(`Unknown font family "${style.fontFamily}"`);
+  return `${style.italic ? "italic " : ""}${style.fontWeight} ${style.fontSize}px ${style.fontFamily}, system-ui, sans-serif`;
+}
+
+function baseTheme(scheme: AppColorScheme, textTheme: TextTheme, primaryTextTheme: TextTheme, icon: { size: number; opacity: number }): ThemeData {
+  return {
+    colorScheme: scheme,
+    colors: colorRules(scheme),
+    textTheme,
+    primaryTextTheme,
+    iconTheme: { ...icon, color: scheme.onBackground },
+    primaryIconTheme: { ...icon, color: scheme.onPrimary },
+    appBar: undefined,
+    card: undefined,
+    divider: undefined,
+  };
+}
+
+export function buildAppTheme(data: ThemeDefinition, scheme: AppColorScheme): AppTheme {
+  for (const style of [...Object.values(data.textTheme), data.appBar.titleStyle]) resolveFont(style);
+  const theme = baseTheme(scheme, recolor(data.textTheme, scheme.onBackground), recolor(data.textTheme, scheme.onPrimary), data.iconTheme);
+  return {
+    ...theme,
+    appBar: {
+      backgroundColor: data.appBar.backgroundColor,
+      iconTheme: data.appBar.iconTheme,
+      actionsIconTheme: data.appBar.actionsIconTheme,
+      titleStyle: data.appBar.titleStyle,
+      systemBars: { statusBarIcons: "light", navigationBarColor: 0xff000000, navigationBarIcons: "light" },
+    },
+    card: data.card,
+  };
+}
+
+/** The app theme with the screen's scheme; both text themes start from the app's plain text theme. */
+export function buildScreenTheme(appTheme: AppTheme, scheme: AppColorScheme): ScreenTheme {
+  return {
+    ...appTheme,
+    colorScheme: scheme,
+    colors: colorRules(scheme),
+    textTheme: recolor(appTheme.textTheme, scheme.onBackground),
+    primaryTextTheme: recolor(appTheme.textTheme, scheme.onPrimary),
+    iconTheme: { ...appTheme.iconTheme, color: scheme.onBackground },
+    primaryIconTheme: { ...appTheme.iconTheme, color: scheme.onPrimary },
+  };
+}
+
+const DRAWER_PRIMARY_SLOTS: readonly TextSlot[] = ["headlineSmall", "titleMedium"];
+const BASE_SLOTS: readonly TextSlot[] = [
+  "displayLarge",
+  "displayMedium",
+  "displaySmall",
+  "headlineMedium",
+  "headlineSmall",
+  "titleLarge",
+  "titleMedium",
+  "titleSmall",
+  "bodyLarge",
+  "bodyMedium",
+  "bodySmall",
+  "labelLarge",
+  "labelSmall",
+];
+
+export interface DrawerThemeSource {
   readonly colorScheme: AppColorScheme;
   readonly textTheme: TextTheme;
-  readonly iconTheme: ThemeData["iconTheme"];
-  readonly appBar: ThemeData["appBar"];
-  readonly card: ThemeData["card"];
+  readonly iconStyle: IconStyle;
 }
 
-/** The theme of one screen: the app theme with the screen's own colour scheme. */
-export interface ScreenTheme extends AppTheme {
-  readonly screenScheme: AppColorScheme;
-}
-
-export function buildAppTheme(data: ThemeData, scheme: AppColorScheme): AppTheme {
-  return { colorScheme: scheme, textTheme: data.textTheme, iconTheme: data.iconTheme, appBar: data.appBar, card: data.card };
-}
-
-export function buildScreenTheme(appTheme: AppTheme, scheme: AppColorScheme): ScreenTheme {
-  return { ...appTheme, colorScheme: scheme, screenScheme: scheme };
+/** The theme the drawer draws with: its own scheme and styles, the ambient theme filling the gaps. */
+export function buildDrawerTheme(drawer: DrawerThemeSource, ambient: ThemeData): ThemeData {
+  const scheme = drawer.colorScheme;
+  const pick = (slots: readonly TextSlot[], from: TextTheme, color: number): TextTheme =>
+    Object.fromEntries(
+      slots.flatMap((slot) => {
+        const own = drawer.textTheme[slot];
+        const fallback = from[slot];
+        const style = own ?? (fallback ? { ...fallback, color } : undefined);
+        return style ? [[slot, style]] : [];
+      }),
+    );
+  return {
+    ...baseTheme(scheme, pick(BASE_SLOTS, ambient.textTheme, scheme.onBackground), pick(DRAWER_PRIMARY_SLOTS, ambient.primaryTextTheme, scheme.onPrimary), ambient.iconTheme),
+    iconTheme: drawer.iconStyle,
+    divider: { color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
+  };
 }

@@ -1,32 +1,25 @@
 import type { IconSpec } from "../app/definition/records";
+import type { IconStyle } from "./app-theme";
 import { cssColor } from "./colors";
 import { SCREEN_ICON_FAMILY } from "./fonts.web";
+import { MaterialIcon } from "./material-icons";
 
-interface IconGlyphProps {
-  readonly spec: IconSpec;
-  readonly size: number;
-  readonly color: number;
-  readonly opacity?: number;
-}
-
-/** A screen icon drawn straight from its code point in the shipped icon font. */
-export function IconGlyph({ spec, size, color, opacity = 1 }: IconGlyphProps) {
+/** A configured icon in its own box, at least `minWidth` wide (icon size + 5 unless told). */
+export function IconGlyph({ spec, style, minWidth }: { readonly spec: IconSpec; readonly style: IconStyle; readonly minWidth?: number }) {
+  const color = cssColor(style.color);
   return (
     <span
       aria-hidden="true"
-      style={{
-        fontFamily: spec.fontFamily === "FontAwesome5_Solid" ? SCREEN_ICON_FAMILY : "Material Icons",
-        fontWeight: 900,
-        fontSize: size,
-        lineHeight: 1,
-        color: cssColor(color),
-        opacity,
-        display: "inline-block",
-        width: size,
-        textAlign: "center",
-      }}
+      className="icon-glyph"
+      style={{ minWidth: minWidth ?? style.size + 5, opacity: style.opacity, display: "inline-flex", alignItems: "center" }}
     >
-      {String.fromCodePoint(spec.codePoint)}
+      {spec.fontFamily === "MaterialIcons" ? (
+        <MaterialIcon codePoint={spec.codePoint} size={style.size} color={color} />
+      ) : (
+        <span style={{ fontFamily: SCREEN_ICON_FAMILY, fontWeight: 900, fontSize: style.size, lineHeight: 1, color, width: style.size, textAlign: "center" }}>
+          {String.fromCodePoint(spec.codePoint)}
+        </span>
+      )}
     </span>
   );
 }

@@ -1,20 +1,90 @@
-import { createTheme, type Theme } from "@mui/material/styles";
-import type { AppColorScheme, AppTheme } from "./app-theme";
-import { cssColor } from "./colors";
+import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+import type { TextSlot } from "../app/definition/schema";
+import type { TextStyle, TextTheme, ThemeData } from "./app-theme";
+import { cssColor, isOpaque } from "./colors";
 
-/** The MUI theme for an app or screen theme, in the reading direction of the app's locale. */
-export function toMuiTheme(theme: AppTheme, direction: "ltr" | "rtl"): Theme {
-  const scheme: AppColorScheme = theme.colorScheme;
+/** Which MUI typography variant stands for each slot of the 2018 type scale. */
+const VARIANTS: Readonly<Partial<Record<TextSlot, string>>> = {
+  displayLarge: "h1",
+  displayMedium: "h2",
+  displaySmall: "h3",
+  headlineMedium: "h4",
+  headlineSmall: "h5",
+  titleLarge: "h6",
+  titleMedium: "subtitle1",
+  titleSmall: "subtitle2",
+  bodyLarge: "body1",
+  bodyMedium: "body2",
+  labelLarge: "button",
+  bodySmall: "caption",
+  labelSmall: "overline",
+};
+
+export function textCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: `${style.fontFamily}, system-ui, sans-serif`,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? "italic" : "normal",
+    color: cssColor(style.color),
+  };
+}
+
+function typography(textTheme: TextTheme): TypographyVariantsOptions {
+  const variants: Record<string, CSSProperties> = {};
+  for (const [slot, variant] of Object.entries(VARIANTS)) {
+    const style = textTheme[slot as TextSlot];
+    if (style && variant) variants[variant] = textCss(style);
+  }
+  return { fontFamily: "Roboto, system-ui, sans-serif", ...variants };
+}
+
+/** The app-bar colour: the app-bar theme's background, else the theme's primary colour. */
+export function appBarColor(theme: ThemeData): number {
+  return theme.appBar?.backgroundColor ?? theme.colors.primary;
+}
+
+/** The MUI theme of an app, screen or drawer theme, in the reading direction of the app's locale. */
+export function toMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
+  const scheme = theme.colorScheme;
+  const bar = appBarColor(theme);
   return createTheme({
     direction,
     palette: {
       mode: scheme.brightness,
-      primary: { main: cssColor(scheme.primary), contrastText: cssColor(scheme.onPrimary), dark: cssColor(scheme.primaryVariant ?? scheme.primary) },
+      primary: { main: cssColor(theme.colors.primary), contrastText: cssColor(scheme.onPrimary), dark: cssColor(scheme.primaryVariant ?? scheme.primary) },
       secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary), dark: cssColor(scheme.secondaryVariant) },
-      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
-      background: { default: cssColor(scheme.background), paper: cssColor(scheme.background) },
+      error: { main: cssColor(theme.colors.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(theme.colors.pageBackground), paper: cssColor(theme.colors.canvas) },
       text: { primary: cssColor(scheme.onBackground) },
+      divider: cssColor(theme.divider?.color ?? theme.colors.divider),
     },
-    typography: { fontFamily: "Roboto, system-ui, sans-serif" },
+    typography: typography(theme.textTheme),
+    components: {
+      MuiAppBar: {
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColor(bar),
+            color: cssColor(theme.appBar?.iconTheme.color ?? scheme.onPrimary),
+            ...(isOpaque(bar) ? {} : { boxShadow: "none" }),
+          },
+        },
+      },
+      MuiCard: theme.card
+        ? {
+            styleOverrides: {
+              root: {
+                backgroundColor: cssColor(theme.card.color),
+                borderRadius: theme.card.cornerRadius,
+                border: `${theme.card.borderWidth}px solid ${cssColor(theme.card.borderColor)}`,
+              },
+            },
+          }
+        : {},
+      MuiDivider: theme.divider
+        ? { styleOverrides: { root: { borderColor: cssColor(theme.divider.color), borderBottomWidth: theme.divider.thickness, marginInlineStart: theme.divider.indent } } }
+        : {},
+    },
   });
 }

@@ -11,6 +11,9 @@ export interface RecordedCall {
  */
 export function createUnpluggedMethodChannel(): MethodChannel & { readonly calls: readonly RecordedCall[] } {
   const calls: RecordedCall[] = [];
+  // A debug view of what the app would have sent (read by the browser tests).
+  const debug = ((window as { appDebug?: Record<string, unknown> }).appDebug ??= {});
+  debug.analyticsCalls = calls;
   return {
     calls,
     invoke(method, args) {

@@ -1,0 +1,113 @@
+import { Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from "@mui/material";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { useLayoutEffect, useMemo, useRef } from "react";
+import { useAppScope } from "../app/app-context";
+import { ABOUT_ROUTE_ID, type NavigationDrawerConfig } from "../app/definition/records";
+import { buildDrawerTheme } from "../theme/app-theme";
+import { cssColor } from "../theme/colors";
+import { IconGlyph } from "../theme/icon-glyph";
+import { MaterialIcon } from "../theme/material-icons";
+import { textCss, toMuiTheme } from "../theme/mui-theme";
+import { usePageTheme } from "./page-theme";
+
+// Kept per drawer record, so the list's position outlives one opening of the drawer.
+const listOffsets = new WeakMap<NavigationDrawerConfig, number>();
+
+interface NavigationDrawerProps {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}
+
+export function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProps) {
+  const { config, navigator, navigationService } = useAppScope();
+  const drawer = config.drawer;
+  const ambient = usePageTheme();
+  const direction = useTheme().direction;
+  const theme = useMemo(() => buildDrawerTheme(drawer, ambient), [drawer, ambient]);
+  const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
+  const list = useRef<HTMLUListElement | null>(null);
+  const scheme = drawer.colorScheme;
+  const headline = theme.primaryTextTheme.headlineSmall;
+  const subtitle = theme.primaryTextTheme.titleMedium;
+  const itemText = theme.textTheme.titleMedium;
+
+  useLayoutEffect(() => {
+    if (open && list.current) list.current.scrollTop = listOffsets.get(drawer) ?? 0;
+  }, [open, drawer]);
+
+  return (
+    <ThemeProvider theme={muiTheme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        disableBackdropTransition
+        swipeAreaWidth={20}
+        slotProps={{ paper: { sx: { width: 304, backgroundColor: cssColor(theme.colors.canvas), display: "flex", flexDirection: "column" } } }}
+        ModalProps={{ keepMounted: false }}
+      >
+        <nav aria-label="Navigation drawer" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+          <header
+            className="drawer-header"
+            style={{
+              backgroundColor: cssColor(scheme.primary),
+              marginBottom: 8,
+              padding: "16px 16px 8px",
+              paddingTop: "calc(16px + env(safe-area-inset-top))",
+              height: "calc(160px + env(safe-area-inset-top))",
+              boxSizing: "border-box",
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "flex-end",
+              alignItems: "flex-start",
+              transition: "background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+            }}
+          >
+            <Typography component="h2" style={headline ? textCss(headline) : undefined}>
+              {drawer.headerTitle}
+            </Typography>
+            <Typography component="p" style={subtitle ? textCss(subtitle) : undefined}>
+              {drawer.headerSubtitle}
+            </Typography>
+          </header>
+          <List
+            ref={list}
+            disablePadding
+            className="drawer-list"
+            onScroll={(e) => listOffsets.set(drawer, e.currentTarget.scrollTop)}
+            sx={{ flex: 1, overflowY: "scroll" }}
+          >
+            {drawer.items.map((item) => (
+              <ListItemButton
+                key={item.screen.routeId}
+                onClick={() => navigationService.navigateFromDrawer(config, item.screen, navigator)}
+              >
+                <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
+                  <IconGlyph spec={item.screen.icon} style={theme.iconTheme} />
+                </ListItemIcon>
+                <ListItemText primary={item.screen.title} slotProps={{ primary: { style: itemText ? textCss(itemText) : undefined } }} />
+              </ListItemButton>
+            ))}
+          </List>
+          <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground), marginInlineStart: 0 }} />
+          <ListItemButton
+            sx={{ flex: "none" }}
+            onClick={() => {
+              navigator.pop();
+              navigator.pushNamed(ABOUT_ROUTE_ID);
+            }}
+          >
+            <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
+              <span style={{ display: "inline-flex", minWidth: theme.iconTheme.size + 5 }}>
+                <MaterialIcon codePoint={0xe33d} size={theme.iconTheme.size} color={cssColor(scheme.primaryVariant ?? scheme.primary)} />
+              </span>
+            </ListItemIcon>
+            <ListItemText primary="About" slotProps={{ primary: { style: itemText ? textCss(itemText) : undefined } }} />
+          </ListItemButton>
+        </nav>
+      </SwipeableDrawer>
+    </ThemeProvider>
+  );
+}

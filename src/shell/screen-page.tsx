@@ -1,0 +1,47 @@
+import { AppBar, Toolbar } from "@mui/material";
+import type { ReactNode } from "react";
+import { ABOUT_ROUTE_ID, type AppBarActionSpec, type ScreenConfig } from "../app/definition/records";
+import { AppBarActions } from "./app-bar-actions";
+import { NavigationDrawer } from "./navigation-drawer";
+import { AppBarTitle, LeadingControl, PageOverlay, PageSurface, useAppBarElevation } from "./page-chrome";
+import { useDrawer } from "./use-drawer";
+
+const ABOUT_ACTION: AppBarActionSpec = { kind: "about" };
+
+/** The actions of a page's bar: the record's own (the page's first), then About except on About itself. */
+export function pageActions(screen: ScreenConfig): readonly AppBarActionSpec[] {
+  return screen.routeId === ABOUT_ROUTE_ID ? screen.actions : [...screen.actions, ABOUT_ACTION];
+}
+
+/** The common frame of every screen but the dashboard. */
+export function ScreenPage({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
+  return (
+    <PageSurface screen={screen}>
+      <ScreenFrame screen={screen}>{children}</ScreenFrame>
+    </PageSurface>
+  );
+}
+
+function ScreenFrame({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
+  const drawer = useDrawer();
+  const hasDrawer = screen.leadingAction === "drawer";
+  const elevation = useAppBarElevation(true);
+  return (
+    <div className="page-frame">
+      {hasDrawer && <NavigationDrawer open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />}
+      <div className="page-stack">
+        <div className="page-column">
+          <AppBar position="static" elevation={elevation} className="page-app-bar">
+            <Toolbar disableGutters className="page-toolbar">
+              <LeadingControl screen={screen} onOpenDrawer={hasDrawer ? drawer.show : undefined} />
+              <AppBarTitle title={screen.title} />
+              <AppBarActions actions={pageActions(screen)} />
+            </Toolbar>
+          </AppBar>
+          <div className="page-content">{children}</div>
+        </div>
+        <PageOverlay routeId={screen.routeId} />
+      </div>
+    </div>
+  );
+}
