@@ -52,6 +52,23 @@ test.describe("dashboard", () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(90);
   });
 
+  test("bounces at its top end on a touch drag, and springs back", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.expectOnTop("Dashboard page");
+    const content = app.screen("Dashboard page").locator(".dashboard-content");
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+      client.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+    await touch("touchStart", 300);
+    await touch("touchMove", 360);
+    await touch("touchMove", 420);
+    const pulled = await content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    expect(pulled).toBeGreaterThan(20);
+    await touch("touchEnd", 420);
+    await expect.poll(() => content.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
+  });
+
   test("wraps a long tile title with the icon kept left and centred", async ({ page }) => {
     await page.setViewportSize({ width: 160, height: 700 });
     const app = new AppPage(page);
