@@ -27,6 +27,8 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // The offline cache would answer requests the tests route themselves; its own spec turns it on.
+    serviceWorkers: "block",
   },
   webServer: {
     // The built app, as users get it, served on loopback only.

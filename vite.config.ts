@@ -2,6 +2,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
+import { pwaPlugin } from "./build/pwa";
 
 /** `npm run build -- --definition DIR` (or APP_DEFINITION_DIR) builds another app definition. */
 function definitionDir(): string {
@@ -13,10 +14,10 @@ function definitionDir(): string {
 export default defineConfig(({ mode }) => {
   const dir = definitionDir();
   // Fail before anything is bundled, with every bad field listed.
-  loadDefinition(dir);
+  const definition = loadDefinition(dir);
   const env = { ...loadEnv(mode, process.cwd(), "APP_"), ...pick(process.env, "APP_") };
   return {
-    plugins: [react(), definitionPlugin(dir, env)],
+    plugins: [react(), definitionPlugin(dir, env), pwaPlugin(definition)],
     publicDir: path.join(dir, "files"),
     envPrefix: "VITE_",
     build: { target: "es2022", sourcemap: true },

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Plugin } from "vite";
+import type { HtmlTagDescriptor, Plugin } from "vite";
+import { cssColor } from "../src/theme/colors";
+import { APP_ICONS } from "./pwa";
 import { readBuildSettings } from "../src/app/build-settings";
 import { validateDefinition, type DefinitionData } from "../src/app/definition/schema";
 
@@ -17,7 +19,7 @@ export function loadDefinition(dir: string): DefinitionData {
     throw new Error(`Cannot read the app definition ${file}: ${(error as Error).message}`, { cause: error });
   }
   const result = validateDefinition(json);
-  const problems = result.ok ? missingFiles(result.data, path.join(dir, "files")) : result.problems;
+  const problems = result.ok ? [...missingFiles(result.data, path.join(dir, "files")), ...missingIcons(path.join(dir, "files"))] : result.problems;
   if (!result.ok || problems.length) {
     throw new Error(`The app definition ${file} is not valid:\n${problems.map((p) => `  ${p}`).join("\n")}`);
   }
@@ -42,9 +44,27 @@ function missingFiles(data: DefinitionData, filesDir: string): string[] {
   return problems;
 }
 
+function missingIcons(filesDir: string): string[] {
+  return APP_ICONS.filter((icon) => !existsSync(path.join(filesDir, icon))).map((icon) => `files/${icon}: the launcher icon is missing`);
+}
+
+/** The page's title, theme colour and icons come from the definition. */
+function headTags(data: DefinitionData): HtmlTagDescriptor[] {
+  return [
+    { tag: "title", children: data.app.name, injectTo: "head" },
+    { tag: "meta", attrs: { name: "theme-color", content: cssColor(data.theme.appBar.backgroundColor) }, injectTo: "head" },
+    { tag: "meta", attrs: { name: "description", content: data.app.name }, injectTo: "head" },
+    { tag: "link", attrs: { rel: "icon", type: "image/png", href: "icons/icon-192.png" }, injectTo: "head" },
+    { tag: "link", attrs: { rel: "apple-touch-icon", href: "icons/apple-touch-icon.png" }, injectTo: "head" },
+  ];
+}
+
 export function definitionPlugin(definitionDir: string, env: Record<string, string>): Plugin {
   return {
     name: "app-definition",
+    transformIndexHtml(html) {
+      return { html: html.replace(/<title>.*<\/title>\s*/, "").replace(/<meta name="theme-color"[^>]*>\s*/, ""), tags: headTags(loadDefinition(definitionDir)) };
+    },
     resolveId(id) {
       return id === DEFINITION_ID || id === SETTINGS_ID ? `\0${id}` : null;
     },

@@ -12,6 +12,7 @@ import { runAdsSetup } from "./services/ads-setup";
 import { unconfiguredFirebase } from "./services/firebase";
 import { LocalCrashReporter } from "./services/local-crash-reporter";
 import { registerIconFont } from "./theme/fonts.web";
+import { registerServiceWorker } from "./pwa/register-service-worker.web";
 import "./styles.css";
 
 const platform = createWebPlatform();
@@ -24,6 +25,7 @@ const navigationService = new NavigationService({
 });
 
 registerIconFont();
+registerServiceWorker();
 
 void startApp({
   platform,

@@ -216,6 +216,30 @@ function makeMusicIcon() {
     ...PNG_OUT, `PNG32:${outPath("packages/audio_utilities/assets/music-icon.png")}`]);
 }
 
+function makeAppIcons() {
+  // The launcher icon: white beamed notes on the primary colour. The maskable one fills the whole
+  // square and keeps the notes inside the central safe circle that launchers crop to.
+  const notes = (scale, dx, dy) => {
+    const p = (x, y) => `${Math.round(dx + x * scale)},${Math.round(dy + y * scale)}`;
+    const r = (v) => Math.round(v * scale);
+    return [
+      `fill #FFFFFF rectangle ${p(205, 146)} ${p(227, 345)} rectangle ${p(365, 106)} ${p(387, 305)}`,
+      `polygon ${p(205, 146)} ${p(387, 100)} ${p(387, 160)} ${p(205, 206)}`,
+      `translate ${p(176, 362)} rotate -22 ellipse 0,0 ${r(54)},${r(38)} 0,360`,
+    ];
+  };
+  const head2 = (scale, dx, dy) => `fill #FFFFFF translate ${Math.round(dx + 336 * scale)},${Math.round(dy + 322 * scale)} rotate -22 ellipse 0,0 ${Math.round(54 * scale)},${Math.round(38 * scale)} 0,360`;
+  const draw = (list) => list.flatMap((d) => ["-draw", d]);
+  const [stems, beam, head1] = notes(1, 0, 0);
+  run(CONVERT, ["-size", "512x512", "xc:none", "-draw", "fill #206150 roundrectangle 0,0 511,511 112,112",
+    "-draw", `${stems} ${beam}`, "-draw", `fill #FFFFFF ${head1}`, "-draw", head2(1, 0, 0), ...PNG_OUT, `PNG32:${outPath("icons/icon-512.png")}`]);
+  run(CONVERT, [outPath("icons/icon-512.png"), "-resize", "192x192", ...PNG_OUT, `PNG32:${outPath("icons/icon-192.png")}`]);
+  const [mStems, mBeam, mHead1] = notes(0.7, 77, 87);
+  run(CONVERT, ["-size", "512x512", "xc:#206150", ...draw([`${mStems} ${mBeam}`, `fill #FFFFFF ${mHead1}`, head2(0.7, 77, 87)]),
+    ...PNG_OUT, `PNG32:${outPath("icons/icon-maskable-512.png")}`]);
+  run(CONVERT, [outPath("icons/icon-maskable-512.png"), "-resize", "180x180", ...PNG_OUT, `PNG32:${outPath("icons/apple-touch-icon.png")}`]);
+}
+
 // --- main ------------------------------------------------------------------
 
 function main() {
@@ -232,6 +256,7 @@ function main() {
     }
     makeBackgrounds();
     makeMusicIcon();
+    makeAppIcons();
     out("assets/pravo_sys_vornix_error_page.html", ERROR_PAGE);
     out("downloaded_assets/website_1655134925_a71e0c94b2/index.html", moreAppsPage());
     console.log(`assets written to ${ROOT}`);

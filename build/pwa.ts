@@ -1,0 +1,38 @@
+import { VitePWA } from "vite-plugin-pwa";
+import type { DefinitionData } from "../src/app/definition/schema";
+import { cssColor } from "../src/theme/colors";
+
+/** Launcher icons every definition ships under files/icons/. */
+export const APP_ICONS = ["icons/icon-192.png", "icons/icon-512.png", "icons/icon-maskable-512.png", "icons/apple-touch-icon.png"];
+
+/** The installable app: its manifest from the definition, and a service worker that keeps it offline. */
+export function pwaPlugin(definition: DefinitionData) {
+  const scheme = definition.colorSchemes[definition.theme.colorScheme];
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src/pwa",
+    filename: "service-worker.ts",
+    injectRegister: false,
+    manifest: {
+      name: definition.app.name,
+      short_name: definition.app.name.length > 12 ? definition.app.name.split(" ").slice(0, 2).join(" ") : definition.app.name,
+      description: `${definition.app.name} ${definition.app.versionName}`,
+      id: `/?app=${definition.app.applicationId}`,
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: cssColor(definition.theme.appBar.backgroundColor),
+      background_color: scheme ? cssColor(scheme.background) : "#ffffff",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ["**/*.{js,css,html,woff2,png,jpg,jpeg,mp3,webmanifest}"],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
