@@ -63,7 +63,7 @@ export function definitionPlugin(definitionDir: string, env: Record<string, stri
   return {
     name: "app-definition",
     transformIndexHtml(html) {
-      return { html: html.replace(/<title>.*<\/title>\s*/, "").replace(/<meta name="theme-color"[^>]*>\s*/, ""), tags: headTags(loadDefinition(definitionDir)) };
+      return { html, tags: headTags(loadDefinition(definitionDir)) };
     },
     resolveId(id) {
       return id === DEFINITION_ID || id === SETTINGS_ID ? `\0${id}` : null;
