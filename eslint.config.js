@@ -34,7 +34,7 @@ export default tseslint.config(
   {
     // The core: everything but views (*.tsx and use-*.ts hooks), browser adapters and the program entry.
     files: ["src/**/*.ts"],
-    ignores: ["src/platform/web/**", "src/**/*.web.ts", "src/**/use-*.ts", "src/**/*.test.ts", "src/test/**"],
+    ignores: ["src/platform/web/**", "src/pwa/**", "src/**/*.web.ts", "src/**/use-*.ts", "src/**/*.test.ts", "src/test/**"],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals],
       "no-console": ["error"],
