@@ -2,6 +2,11 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./e2e/chromium-path";
 
 const PORT = Number(process.env.E2E_PORT ?? 4319);
+/** A second app definition (two columns, dark scheme, more actions), built and served beside the first. */
+const SECOND_PORT = PORT + 1;
+const SECOND_DEFINITION = "e2e/definitions/second";
+/** The app built with service settings pointing at loopback stand-ins (e2e/services-build.mjs). */
+const SERVICES_PORT = PORT + 2;
 
 export default defineConfig({
   testDir: "e2e",
@@ -30,14 +35,39 @@ export default defineConfig({
     // The offline cache would answer requests the tests route themselves; its own spec turns it on.
     serviceWorkers: "block",
   },
-  webServer: {
-    // The built app, as users get it, served on loopback only.
-    command: `npx vite build --logLevel error && npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+  projects: [
+    { name: "app", testIgnore: ["second/**", "services-*.e2e.ts"] },
+    { name: "second-definition", testMatch: "second/**/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` } },
+    { name: "services", testMatch: "services-*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SERVICES_PORT}` } },
+  ],
+  webServer: [
+    {
+      // The built app, as users get it, served on loopback only.
+      command: `npx vite build --logLevel error && npx vite preview --bypass-lock --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      command: `npx vite build --logLevel error --outDir dist-second && npx vite preview --bypass-lock --outDir dist-second --host 127.0.0.1 --port ${SECOND_PORT} --strictPort`,
+      url: `http://127.0.0.1:${SECOND_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", APP_DEFINITION_DIR: SECOND_DEFINITION },
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      command: "node e2e/services-build.mjs",
+      url: `http://127.0.0.1:${SERVICES_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+      env: { E2E_SERVICES_PORT: String(SERVICES_PORT) },
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ],
 });

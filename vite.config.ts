@@ -4,11 +4,9 @@ import { defineConfig, loadEnv } from "vite";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
 import { pwaPlugin } from "./build/pwa";
 
-/** `npm run build -- --definition DIR` (or APP_DEFINITION_DIR) builds another app definition. */
+/** APP_DEFINITION_DIR (set by `npm run build -- --definition DIR`) builds another app definition. */
 function definitionDir(): string {
-  const flag = process.argv.indexOf("--definition");
-  const dir = flag >= 0 ? process.argv[flag + 1] : process.env.APP_DEFINITION_DIR;
-  return path.resolve(dir ?? "definition");
+  return path.resolve(process.env.APP_DEFINITION_DIR ?? "definition");
 }
 
 export default defineConfig(({ mode }) => {
