@@ -38,6 +38,17 @@ test.describe("dashboard", () => {
     ]);
   });
 
+  test("raises the app bar only while content is scrolled under it", async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 200 });
+    const app = new AppPage(page);
+    await app.open();
+    const dashboard = app.screen("Dashboard page");
+    const bar = dashboard.locator(".page-app-bar");
+    await expect(bar).toHaveCSS("box-shadow", "none");
+    await dashboard.locator(".dashboard-scroll").evaluate((el) => (el.scrollTop = 20));
+    await expect(bar).not.toHaveCSS("box-shadow", "none");
+  });
+
   test("keeps its scroll offset while another screen is open", async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 120 });
     const app = new AppPage(page);

@@ -14,7 +14,8 @@ import type { CrashHint } from "../services/crash-reporter";
 
 /** The shipped definition as the builder delivered it (raw JSON, before validation). */
 export function shippedDefinitionJson(): DefinitionInput {
-  return JSON.parse(readFileSync(new URL("../../definition/app.json", import.meta.url), "utf8")) as DefinitionInput;
+  // Tests run from the project's root (and under jsdom, import.meta.url is no file URL).
+  return JSON.parse(readFileSync("definition/app.json", "utf8")) as DefinitionInput;
 }
 
 export function shippedDefinition(edit?: (json: DefinitionInput) => void): DefinitionData {

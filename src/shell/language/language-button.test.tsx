@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppScopeContext } from "../../app/app-context";
+import { settle, shippedConfig, TestApp } from "../../test/test-app";
+import { PageThemeContext } from "../page-theme";
+import { LanguageButton, useLanguageButtonShown } from "./language-button";
+import type { LanguageService } from "./language-state";
+
+afterEach(cleanup);
+
+function Probe() {
+  return <span>{useLanguageButtonShown() ? "button" : "title"}</span>;
+}
+
+function mount(service: LanguageService | undefined, ui = <LanguageButton />) {
+  const config = { ...shippedConfig(), languageService: service };
+  const app = new TestApp(config);
+  render(
+    <AppScopeContext.Provider value={app.scope}>
+      <PageThemeContext.Provider value={config.theme}>{ui}</PageThemeContext.Provider>
+    </AppScopeContext.Provider>,
+  );
+  return app;
+}
+
+describe("language button", () => {
+  it("is not shown without a language service", () => {
+    mount(undefined, <Probe />);
+    expect(screen.getByText("title")).toBeTruthy();
+  });
+
+  it("offers Try load again when the languages cannot be listed, and asks again on press", async () => {
+    let asked = 0;
+    const service: LanguageService = {
+      showLanguageButton: true,
+      currentLanguage: async () => ({ code: "en", displayName: "English" }),
+      availableLanguages: () => (asked++, Promise.reject(new Error("offline"))),
+      select: async () => {},
+    };
+    mount(service);
+    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    expect(screen.getByText("Language:")).toBeTruthy();
+    await act(() => settle());
+    fireEvent.click(screen.getByRole("button", { name: "Try load again" }));
+    expect(screen.getByLabelText("Loading languages")).toBeTruthy();
+    await act(() => settle());
+    expect(screen.getByRole("button", { name: "Try load again" })).toBeTruthy();
+    expect(asked).toBe(2);
+  });
+});
