@@ -61,6 +61,8 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
       steps.push("ads setup start");
       await runAdsSetup(config, {
         deviceInfo: platform.deviceInfo,
+        adNetwork: platform.adNetwork,
+        navigationService,
         crashReporter,
         debugPrint: (m) => platform.debugPrint.print(m),
         startTelemetry: () => steps.push("telemetry created"),

@@ -1,35 +1,62 @@
 import type { AppConfig } from "../app/app-config";
+import type { NavigationService } from "../app/navigation-service";
+import type { AdNetwork, AdUnitKind } from "../platform/ad-network";
 import type { DeviceInfo } from "../platform/device-info";
+import { AdUnitRegistry, AppOpenAdObserver, NativeAdRegistry, sharedAdUnitRegistry, sharedNativeAdRegistry } from "./ad-registries";
+import { AdUnit, initializeAll } from "./ad-unit";
 import type { CrashReporter } from "./crash-reporter";
+import { InterstitialManager } from "./interstitial-manager";
+import { randomBetween, type RandomSource } from "./remote-settings";
 
-/** Interstitial pacing state; nothing acts on it while the app has no interstitial units. */
-export class InterstitialManager {
-  navigationCount = 0;
-  interstitialDelay: number | undefined;
-  constructor(readonly units: readonly string[]) {}
-}
+export { InterstitialManager };
 
 export interface AdsSetupDeps {
   readonly deviceInfo: DeviceInfo;
+  readonly adNetwork: AdNetwork;
+  readonly navigationService: Pick<NavigationService, "addObserver">;
   readonly crashReporter: Pick<CrashReporter, "captureException">;
   readonly debugPrint: (message: string) => void;
   /** Creates the telemetry client, which sends its first ping without being waited for. */
   readonly startTelemetry: (interstitials: InterstitialManager) => void;
+  readonly random?: RandomSource;
+  /** The process-wide registries unless a test brings its own. */
+  readonly adUnitRegistry?: AdUnitRegistry;
+  readonly nativeAdRegistry?: NativeAdRegistry;
 }
 
+/** Devices below this Android SDK level get no ads: the step ends after the device query. */
+const MIN_SDK_LEVEL = 20;
+
 /**
- * The advertising start-up step. With every ad-unit list empty it reads the device information
- * and ends; an error is reported and swallowed, so start-up always carries on.
+ * The advertising start-up step. It creates the telemetry client on the way, so the first ping
+ * leaves from here. Any error is reported once and swallowed: start-up always carries on.
  */
 export async function runAdsSetup(config: AppConfig, deps: AdsSetupDeps): Promise<void> {
   try {
-    const interstitials = new InterstitialManager([]);
+    const units = (kind: AdUnitKind, ids: readonly string[]) => ids.map((id) => new AdUnit(kind, id, deps.adNetwork));
+    const interstitials = new InterstitialManager(units("interstitial", config.interstitialAdUnits));
+    const appOpen = new AppOpenAdObserver(units("appOpen", config.appOpenAdUnits));
     deps.startTelemetry(interstitials);
+
     const info = await deps.deviceInfo.androidInfo();
-    if (info.version.sdkInt < 20) return;
-    const lists = [config.bannerAdUnits, config.interstitialAdUnits, config.appOpenAdUnits, config.nativeAdUnits];
-    if (lists.some((units) => units.length > 0)) {
-      throw new Error("This runtime has no advertising network; configured ad units cannot be shown");
+    if (info.version.sdkInt < MIN_SDK_LEVEL) return;
+
+    if (config.bannerAdUnits.length > 0) {
+      const registry = deps.adUnitRegistry ?? sharedAdUnitRegistry();
+      registry.add(units("banner", config.bannerAdUnits));
+      await registry.initializeAll();
+    }
+    if (interstitials.units.length > 0) {
+      deps.navigationService.addObserver(interstitials);
+      await initializeAll(interstitials.units);
+      randomBetween(2, 5, deps.random);
+    }
+    if (appOpen.units.length > 0) await appOpen.start();
+    if (config.nativeAdUnits.length > 0) {
+      const registry = deps.nativeAdRegistry ?? sharedNativeAdRegistry();
+      deps.navigationService.addObserver(registry);
+      registry.add(units("native", config.nativeAdUnits));
+      await registry.initializeAll();
     }
   } catch (error) {
     await deps.crashReporter.captureException(error, { "Exception in ads initialization: ": String(error) });

@@ -1,14 +1,12 @@
 import type { AppConfig } from "../app/app-config";
 import type { NavigatorObserver } from "../app/navigator";
+import type { CrashReportEvent, CrashReportHint } from "../platform/crash-reporting";
 
-export type CrashHint = Readonly<Record<string, unknown>> | string;
-
-export interface CrashEvent {
-  tags?: Record<string, string>;
-  [field: string]: unknown;
-}
+export type CrashHint = CrashReportHint;
+export type CrashEvent = CrashReportEvent;
 
 export interface CrashReporterOptions {
+  /** Without one the library stays off. */
   readonly dsn: string | undefined;
   readonly release: string;
   readonly sampleRate: number;

@@ -1,6 +1,7 @@
 import type { NavigationObserver } from "../app/navigation-service";
 import type { ScreenConfig } from "../app/definition/records";
 import type { Preferences } from "../app/preferences";
+import type { FirebaseOptions, FirebaseSdk } from "../platform/firebase-core";
 
 export interface FirebaseCore {
   /** Initialises the default Firebase app from the build's options. */
@@ -32,7 +33,9 @@ export class FirebaseAnalyticsObserver implements NavigationObserver {
   notify(_destination: ScreenConfig): void {}
 }
 
-/** A build without Firebase options: the start fails, start-up logs it and carries on. */
-export const unconfiguredFirebase: FirebaseCore = {
-  initializeApp: () => Promise.reject(new Error("Firebase options are not set in this build")),
-};
+/** Firebase core started from the build's options; a build without them fails the start, which start-up logs. */
+export function firebaseCore(sdk: FirebaseSdk, options: FirebaseOptions | undefined): FirebaseCore {
+  return {
+    initializeApp: () => (options ? sdk.initializeApp(options) : Promise.reject(new Error("Firebase options are not set in this build"))),
+  };
+}

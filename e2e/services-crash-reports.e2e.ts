@@ -1,0 +1,86 @@
+import { definition, expect, settings, test, type ServicesApp } from "./services-fixture";
+
+type SentEvent = {
+  release?: string;
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  extra?: Record<string, unknown>;
+  breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
+  exception?: { values?: { type?: string; value?: string; mechanism?: { type?: string; handled?: boolean } }[] };
+};
+
+const { app: info } = definition;
+const contact = definition.entries.find((entry) => entry.screen.kind === "contact")!.screen;
+const dashboard = definition.entries.find((entry) => entry.screen.kind === "dashboard")!.screen;
+const NAVIGATION_HINT = `Error when navigating to ContactConfig(routeId: ${contact.routeId}, title: ${contact.title})`;
+
+/** The crash reporter keeps one error in ten; the page's draws decide which. */
+async function drawAlways(app: ServicesApp, draw: number) {
+  await app.context.addInitScript((value) => {
+    Math.random = () => value;
+  }, draw);
+}
+
+async function tapContact(app: ServicesApp) {
+  await app.page.goto("/");
+  await app.page.getByRole("region", { name: "Dashboard page" }).getByRole("button", { name: contact.title }).click();
+}
+
+test("a navigation failure reaches the crash-reporting endpoint with release, user, tags and its hint", async ({ app, services }) => {
+  await drawAlways(app, 0.05);
+  await tapContact(app);
+  const events = () => services.items("event") as SentEvent[];
+
+  await expect.poll(() => events().find((event) => event.extra?.exception === NAVIGATION_HINT)).toBeTruthy();
+  const failure = events().find((event) => event.extra?.exception === NAVIGATION_HINT)!;
+  expect(failure.release).toBe(`${info.applicationId}+${info.versionName}+${info.versionCode}@${info.builderVersion}`);
+  expect(failure.user?.id).toBe(settings.crashReportingUserId);
+  expect(failure.tags).toEqual({
+    builderVersion: info.builderVersion,
+    appId: info.applicationId,
+    appVersion: info.versionName,
+    versionCode: String(info.versionCode),
+  });
+  expect(failure.exception?.values?.at(-1)).toMatchObject({ type: "TypeError", value: expect.stringContaining(`The screen "${contact.routeId}" is a contact screen`) });
+  // The crash reporter's navigator observer left the first route as a breadcrumb.
+  expect(failure.breadcrumbs).toContainEqual(expect.objectContaining({ category: "navigation", data: { state: "didPush", to: dashboard.routeId } }));
+
+  // The advertising start-up fails in every browser (no Android device information) and says so.
+  const ads = events().find((event) => event.extra && "Exception in ads initialization: " in event.extra);
+  expect([ads?.user, ads?.tags]).toEqual([failure.user, failure.tags]);
+  expect(ads?.extra).toEqual({
+    "Exception in ads initialization: ": 'PlatformUnsupportedError: Android device information is not available on this platform: the app runs on "web"',
+  });
+
+  // The unprotected second try fails too; that rejection reaches the library's own handler.
+  await expect
+    .poll(() => events().find((event) => event.exception?.values?.at(-1)?.mechanism?.type?.includes("onunhandledrejection")))
+    .toMatchObject({ exception: { values: [expect.objectContaining({ type: "TypeError", mechanism: expect.objectContaining({ handled: false }) })] } });
+
+  await app.page.evaluate(() => setTimeout(() => {
+    throw new Error("thrown from a timer");
+  }));
+  await expect
+    .poll(() => events().find((event) => event.exception?.values?.at(-1)?.value === "thrown from a timer")?.exception?.values?.at(-1)?.mechanism)
+    .toMatchObject({ handled: false, type: expect.stringMatching(/^auto\.browser\./) });
+});
+
+test("nine errors in ten are dropped by the library's sample rate", async ({ app, services }) => {
+  await drawAlways(app, 0.5);
+  await tapContact(app);
+  // The library reports what it dropped when the page is hidden.
+  const dropped = () =>
+    services
+      .items("client_report")
+      .flatMap((report) => (report.discarded_events ?? []) as { reason: string; category: string; quantity: number }[])
+      .filter((entry) => entry.reason === "sample_rate" && entry.category === "error")
+      .reduce((sum, entry) => sum + entry.quantity, 0);
+  await expect
+    .poll(async () => {
+      await app.setHidden(true);
+      await app.setHidden(false);
+      return dropped();
+    })
+    .toBeGreaterThanOrEqual(3);
+  expect(services.items("event")).toEqual([]);
+});

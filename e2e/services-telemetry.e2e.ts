@@ -1,0 +1,51 @@
+import { expect, settings, test, TELEMETRY_HOST, type Ping } from "./services-fixture";
+
+const flags = (ping: Ping) => Object.fromEntries(ping.query.filter(([key]) => key === "l" || key === "f"));
+
+test("the first ping leaves the browser over HTTPS, and the server's answer is read in its charset", async ({ app, services }) => {
+  // No charset named: the body is ISO-8859-1, so "é" is the single byte 0xE9.
+  services.pingAnswer = { contentType: "application/json", body: Buffer.from('{"isEnabled":true,"splashDelayMin":3,"splashDelayMax":3,"note":"café"}', "latin1") };
+  const before = Date.now();
+  await app.page.goto("/");
+  await expect(app.page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+
+  await expect.poll(() => services.pings.length).toBe(1);
+  const [ping] = services.pings;
+  expect(ping!.host).toBe(TELEMETRY_HOST);
+  expect(ping!.query.map(([key]) => key)).toEqual(["_v", "a", "l", "f", "_cb"]);
+  const query = Object.fromEntries(ping!.query);
+  expect([query._v, query.a, query.l, query.f]).toEqual(["3", settings.telemetryAppUuid, "1", "0"]);
+  expect(Number(query._cb)).toBeGreaterThanOrEqual(before);
+  expect(query._cb).toMatch(/^\d+$/);
+
+  const url = `https://${TELEMETRY_HOST}/v3/ping/?_v=3&a=${settings.telemetryAppUuid}&l=1&f=0&_cb=${query._cb}`;
+  await expect.poll(() => app.console).toContain('{"isEnabled":true,"splashDelayMin":3,"splashDelayMax":3,"note":"café"}');
+  const printed = app.console.indexOf(`Ping url -> ${url}`);
+  expect(printed).toBeGreaterThanOrEqual(0);
+  expect(app.console.indexOf('{"isEnabled":true,"splashDelayMin":3,"splashDelayMax":3,"note":"café"}')).toBeGreaterThan(printed);
+});
+
+test("pings every 30 minutes while shown, not while hidden, and at once when shown again", async ({ app, services }) => {
+  await app.page.clock.install();
+  await app.page.goto("/");
+  await expect.poll(() => services.pings.length).toBe(1);
+  await expect.poll(() => app.console).toContain("{}");
+
+  await app.page.clock.runFor("29:59");
+  expect(services.pings).toHaveLength(1);
+  await app.page.clock.runFor("00:01");
+  await expect.poll(() => services.pings.length).toBe(2);
+  expect(flags(services.pings[1]!)).toEqual({ l: "0", f: "0" });
+  const cacheBusters = services.pings.map((ping) => Number(Object.fromEntries(ping.query)._cb));
+  expect(cacheBusters[1]! - cacheBusters[0]!).toBeGreaterThanOrEqual(30 * 60 * 1000);
+  await expect.poll(() => app.console.filter((line) => line === "{}").length).toBe(2);
+
+  await app.setHidden(true);
+  await app.page.clock.runFor("02:00:00");
+  await app.page.waitForTimeout(300);
+  expect(services.pings).toHaveLength(2);
+
+  await app.setHidden(false);
+  await expect.poll(() => services.pings.length).toBe(3);
+  expect(flags(services.pings[2]!)).toEqual({ l: "0", f: "1" });
+});

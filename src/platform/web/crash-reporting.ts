@@ -1,0 +1,36 @@
+import type { CrashReportEvent, CrashReportingSdk, CrashReportHint } from "../crash-reporting";
+
+type Library = typeof import("@sentry/browser");
+
+// Loaded only by a build that has a DSN, so a build without one never ships it to the first frame.
+let Sentry: Library | undefined;
+
+/** The app's hint rides in the SDK's own hint under `data`, so the before-send hook gets it back. */
+export const webCrashReporting = {
+  async start(options) {
+    Sentry = await import("@sentry/browser");
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      // The app's hook only adds tags, so the event it returns is still the library's own.
+      beforeSend: (event, hint) =>
+        options.beforeSend(event as unknown as CrashReportEvent, hint.data as CrashReportHint | undefined) as unknown as typeof event,
+    });
+  },
+  setUser(id) {
+    Sentry?.setUser(id === undefined ? null : { id });
+  },
+  setTag(key, value) {
+    Sentry?.setTag(key, value);
+  },
+  captureException(error, hint) {
+    Sentry?.captureException(error, {
+      data: hint,
+      ...(typeof hint === "object" ? { captureContext: { extra: { ...hint } } } : {}),
+    });
+  },
+  addBreadcrumb(breadcrumb) {
+    Sentry?.addBreadcrumb({ ...breadcrumb, type: breadcrumb.category === "navigation" ? "navigation" : "default" });
+  },
+} satisfies CrashReportingSdk;

@@ -1,0 +1,83 @@
+import { isLosslessNumber, stringify } from "lossless-json";
+
+/** Uniform in [0, 1), like `Math.random`. */
+export type RandomSource = () => number;
+
+const TWO_TO_32 = 2 ** 32;
+
+/**
+ * An integer drawn uniformly from `min` to `max`, both included. The range may hold at most
+ * 2^32 values; an empty or larger one fails.
+ */
+export function randomBetween(min: number, max: number, random: RandomSource = Math.random): number {
+  const count = max - min + 1;
+  if (!(count >= 1 && count <= TWO_TO_32)) {
+    throw new RangeError(`max: Must be positive and <= 2^32, but ${max} - ${min} + 1 is ${count}`);
+  }
+  // 32 random bits cut into `count` equal buckets; bits in the remainder above the last whole
+  // bucket are drawn again, so that no value is favoured.
+  const bucket = Math.floor(TWO_TO_32 / count);
+  for (;;) {
+    const bits = Math.floor(random() * TWO_TO_32);
+    if (bits < bucket * count) return min + Math.floor(bits / bucket);
+  }
+}
+
+/** Where the settings of a ping answer go. */
+export interface RemoteSettingsTarget {
+  setInterstitialDelay(delay: number): void;
+  publishSplashDelay(delay: number): void;
+  readonly random?: RandomSource;
+}
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function jsonText(value: unknown): string {
+  return stringify(value) ?? String(value);
+}
+
+/** An absent key and a JSON null read alike. */
+function lookUp(answer: JsonObject, key: string): unknown {
+  return Object.hasOwn(answer, key) ? (answer[key] ?? undefined) : undefined;
+}
+
+function asBoolean(key: string, value: unknown): boolean {
+  if (typeof value !== "boolean") throw new TypeError(`The remote setting "${key}" must be a boolean, not ${jsonText(value)}`);
+  return value;
+}
+
+/** A JSON number written without fraction or exponent: 3 is one, 3.0 and 3e0 are not. */
+function asInteger(key: string, value: unknown): number {
+  if (!isLosslessNumber(value) || !/^-?\d+$/.test(value.value)) {
+    throw new TypeError(`The remote setting "${key}" must be an integer, not ${jsonText(value)}`);
+  }
+  const number = Number(value.value);
+  if (!Number.isSafeInteger(number)) throw new RangeError(`The remote setting "${key}" is out of range: ${value.value}`);
+  return number;
+}
+
+/**
+ * Reads the settings of one ping answer (parsed keeping each number's text). The first value of
+ * the wrong type ends the reading with an error; what was handed on before it stands.
+ */
+export function readRemoteSettings(answer: unknown, target: RemoteSettingsTarget): void {
+  if (!isJsonObject(answer)) throw new TypeError(`The ping answer is not a JSON object: ${jsonText(answer)}`);
+
+  const isEnabled = lookUp(answer, "isEnabled");
+  if (isEnabled !== undefined) asBoolean("isEnabled", isEnabled);
+
+  const interstitialDelay = lookUp(answer, "interstitialDelay");
+  if (interstitialDelay !== undefined) target.setInterstitialDelay(asInteger("interstitialDelay", interstitialDelay));
+
+  const splashMin = lookUp(answer, "splashDelayMin");
+  const splashMax = lookUp(answer, "splashDelayMax");
+  if (splashMin !== undefined && splashMax !== undefined) {
+    const min = asInteger("splashDelayMin", splashMin);
+    const max = asInteger("splashDelayMax", splashMax);
+    target.publishSplashDelay(randomBetween(min, max, target.random));
+  }
+}

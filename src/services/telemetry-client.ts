@@ -1,0 +1,108 @@
+import { parse, stringify } from "lossless-json";
+import type { Observable } from "rxjs";
+import type { TelemetryConfig } from "../app/app-config";
+import type { AppLifecycleState } from "../platform/app-lifecycle";
+import type { TimerHandle } from "../platform/clock";
+import type { Platform } from "../platform/platform";
+import type { InterstitialManager } from "./interstitial-manager";
+import { formQuery, hostOf, PING_PATH } from "./ping-url";
+import { readRemoteSettings, type RandomSource } from "./remote-settings";
+import { responseText } from "./response-text";
+import { SplashDelayStream } from "./splash-delay-stream";
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+
+
+export type TelemetryPlatform = Pick<Platform, "clock" | "http" | "textCodec" | "consoleLog" | "lifecycle">;
+
+/**
+ * Tells the builder's telemetry server that the app is alive: a ping at start, every 30 minutes
+ * in the foreground, and at once on return from the background. Each answer carries remote
+ * settings. One client per process; a failed ping is logged and the next one is scheduled.
+ */
+export class TelemetryClient {
+  private static current: TelemetryClient | undefined;
+
+  /** The process-wide client; reading it before the advertising start-up created it is a bug. */
+  static get instance(): TelemetryClient {
+    if (!TelemetryClient.current) throw new Error("The telemetry client is read before it has been created");
+    return TelemetryClient.current;
+  }
+
+  readonly pingPath = PING_PATH;
+  private launchFlag = true;
+  private resumeFlag = false;
+  private pendingTimer: TimerHandle | undefined;
+  private readonly splashDelays = new SplashDelayStream();
+
+  constructor(
+    readonly interstitialManager: InterstitialManager,
+    readonly config: TelemetryConfig,
+    private readonly platform: TelemetryPlatform,
+    private readonly random: RandomSource = Math.random,
+  ) {
+    TelemetryClient.current = this;
+    platform.lifecycle.subscribe((state) => this.onLifecycle(state));
+    if (config.enabled) void this.ping();
+  }
+
+  /** One listener only; delays published before it listens are kept for it. */
+  get splashDelayStream(): Observable<number> {
+    return this.splashDelays.stream;
+  }
+
+  closeSplashDelayStream(): void {
+    this.splashDelays.close();
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    if (!this.config.enabled) return;
+    if (state === "paused") {
+      this.resumeFlag = true;
+      this.pendingTimer?.cancel();
+      this.pendingTimer = undefined;
+    } else if (state === "resumed") {
+      void this.ping();
+    }
+  }
+
+  /** One ping run. It never fails: whatever goes wrong is logged, and the next run is scheduled. */
+  async ping(): Promise<void> {
+    const { consoleLog } = this.platform;
+    try {
+      const host = hostOf(this.config.baseUrl);
+      const url = `https://${host}${PING_PATH}?${formQuery(this.takeParameters())}`;
+      consoleLog.print(`Ping url -> ${url}`);
+      const response = await this.platform.http.get(url);
+      // Numbers keep their text, so that an integer setting can be told from 3.0.
+      const answer = parse(responseText(response, this.platform.textCodec), null, { onDuplicateKey: ({ newValue }) => newValue });
+      consoleLog.print(stringify(answer) ?? "");
+      readRemoteSettings(answer, {
+        setInterstitialDelay: (delay) => {
+          this.interstitialManager.interstitialDelay = delay;
+        },
+        publishSplashDelay: (delay) => this.splashDelays.add(delay),
+        random: this.random,
+      });
+    } catch (error) {
+      consoleLog.print(String(error));
+    }
+    this.pendingTimer?.cancel();
+    this.pendingTimer = this.platform.clock.schedule(PING_INTERVAL_MS, () => void this.ping());
+  }
+
+  /** The query of the next ping; the two flags are used up here, before the request leaves. */
+  private takeParameters(): [string, string][] {
+    const launch = this.launchFlag;
+    const resume = this.resumeFlag;
+    this.launchFlag = false;
+    this.resumeFlag = false;
+    return [
+      ["_v", "3"],
+      ["a", this.config.appUuid],
+      ["l", launch ? "1" : "0"],
+      ["f", resume ? "1" : "0"],
+      ["_cb", Math.trunc(this.platform.clock.now()).toString(10)],
+    ];
+  }
+}
