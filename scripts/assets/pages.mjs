@@ -26,6 +26,10 @@ ${VIEWPORT}
   p { font-size: 1rem; line-height: 1.5; margin: 0 0 0.75rem; color: #3d4f4a; }
   ul { text-align: left; display: inline-block; margin: 0.25rem 0 1rem; padding-left: 1.2rem; color: #3d4f4a; line-height: 1.6; }
   .hint { font-size: 0.9rem; color: #5b6e68; }
+  .actions { display: flex; flex-direction: column; gap: 0.6rem; align-items: stretch; margin-top: 1.25rem; }
+  .actions[hidden] { display: none; }
+  .actions a { display: block; padding: 0.7rem 1rem; border-radius: 8px; font-weight: 600; text-decoration: none; border: 2px solid #206150; color: #206150; }
+  .actions a.primary { background: #206150; color: #ffffff; }
 </style>
 </head>
 <body>
@@ -41,8 +45,31 @@ ${VIEWPORT}
     <li>Check that Wi-Fi or mobile data is on</li>
     <li>Move somewhere with a better signal</li>
   </ul>
-  <p class="hint">Then tap <strong>Refresh</strong> to try again.</p>
+  <p class="hint">Then go back and open the page again to try again.</p>
+  <p class="actions" hidden>
+    <a id="retry" class="primary">Try again</a>
+    <a id="open">Open in the browser</a>
+  </p>
 </main>
+<script>
+  // The web view marks its frame with the address that failed. A web page can be tried again
+  // here; an https one can also go to the browser, as an intent link, which the app hands on.
+  (function () {
+    var frame = null;
+    try { frame = window.frameElement; } catch (e) { return; }
+    var failed = frame && frame.getAttribute("data-failed-url");
+    if (!failed) return;
+    var url = document.createElement("a");
+    url.href = failed;
+    if (url.origin === location.origin || (url.protocol !== "https:" && url.protocol !== "http:")) return;
+    document.getElementById("retry").href = url.href;
+    var open = document.getElementById("open");
+    if (url.protocol === "https:") open.href = "intent://" + url.href.slice("https://".length);
+    else open.remove();
+    document.querySelector(".actions").hidden = false;
+    document.querySelector(".hint").hidden = true;
+  })();
+</script>
 </body>
 </html>
 `;
@@ -74,7 +101,7 @@ const LINK_GROUPS = [
     links: [
       ["market://details?id=com.quietharbour.music", "Harbour Sessions in the app store", "Store link"],
       ["intent://details?id=com.quietharbour.music#Intent;scheme=market;end", "Harbour Sessions (store intent)", "Store link via intent"],
-      ["https://example.com/", "Visit our website", "example.com, opens outside the app"],
+      ["https://example.com/", "Visit our website", "example.com, opens in this screen"],
       ["#apps", "Jump to our apps", "Link within this page"],
     ],
   },

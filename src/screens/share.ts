@@ -1,11 +1,13 @@
 import type { AppConfig } from "../app/app-config";
 import type { ShareSheet } from "../platform/share-sheet";
+import { storeDetailsLink } from "./store";
 
-/** The store's web address, for the shared link. */
-export const STORE_WEB_ADDRESS = "https://play.google.com";
+export { STORE_WEB_ADDRESS } from "./store";
 
-/** Hands the app's store link to the share sheet; a failure of the sheet is the caller's uncaught error. */
+/**
+ * Hands the app's store link to the share sheet: the link is the shared text, the message only
+ * its subject. A failure of the sheet is left to the caller's uncaught-error handling.
+ */
 export async function shareApp(config: AppConfig, sheet: ShareSheet): Promise<void> {
-  const link = `${STORE_WEB_ADDRESS}/store/apps/details?id=${config.applicationId}`;
-  await sheet.share(link, `Check out ${config.appName} on Google Play!`);
+  await sheet.share(storeDetailsLink(config.applicationId), `Check out ${config.appName} on Google Play!`);
 }

@@ -1,4 +1,5 @@
 import type { BrowserHistory, HistoryEntryState } from "../browser-history";
+import { navigationOf } from "./navigation-api";
 
 function readState(value: unknown): HistoryEntryState | null {
   if (typeof value !== "object" || value === null) return null;
@@ -25,6 +26,17 @@ export const webBrowserHistory = {
     window.history.pushState(state, "", addressFor(route));
   },
   go(delta: number) {
+    // The joint history also holds the entries of frames (a web view's pages): counting those
+    // would land on one of them. The Navigation API steps through the page's own entries only.
+    const navigation = navigationOf(window);
+    const index = navigation?.currentEntry?.index ?? -1;
+    const target = index >= 0 ? navigation?.entries()[index + delta] : undefined;
+    if (navigation && target) {
+      const result = navigation.traverseTo(target.key);
+      result.committed.catch(() => {});
+      result.finished.catch(() => {});
+      return;
+    }
     window.history.go(delta);
   },
   subscribe(listener: (state: HistoryEntryState | null) => void) {

@@ -1,10 +1,26 @@
+import { Share } from "@capacitor/share";
 import type { ShareSheet } from "../share-sheet";
-import { PlatformUnsupportedError } from "../platform-error";
 
-/** The Web Share API; the subject travels as the share's title. */
+/** Closing the sheet without choosing is the user's answer, not a failure. */
+function dismissed(error: unknown): boolean {
+  return (error instanceof DOMException && error.name === "AbortError") || (error instanceof Error && /cancel/i.test(error.message));
+}
+
+/**
+ * The system share sheet through Capacitor (Web Share in a browser); the subject travels as the
+ * share's title. A browser without one gets a sheet of ours that copies the link.
+ */
 export const webShareSheet = {
   async share(text: string, subject: string) {
-    if (typeof navigator.share !== "function") throw new PlatformUnsupportedError("The share sheet", "this browser cannot share");
-    await navigator.share({ title: subject, text });
+    if (!(await Share.canShare()).value) {
+      const { showFallbackShareSheet } = await import("./share-sheet-fallback");
+      showFallbackShareSheet(text, subject);
+      return;
+    }
+    try {
+      await Share.share({ title: subject, text });
+    } catch (error) {
+      if (!dismissed(error)) throw error;
+    }
   },
 } satisfies ShareSheet;

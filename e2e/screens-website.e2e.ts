@@ -1,0 +1,334 @@
+import { expect, test, type Page } from "@playwright/test";
+import {
+  closedPort,
+  launched,
+  MORE_APPS,
+  pointMoreAppsAt,
+  RATE,
+  recordLaunches,
+  servePage,
+  SHIPPED_PAGE,
+  WebsiteScreen,
+} from "./screens-fixtures";
+
+const FOREIGN = "https://quietharbour.example/news";
+
+/** A page of another origin, served by the test in place of the network. */
+async function serveForeignPage(page: Page): Promise<void> {
+  await page.route(`${FOREIGN}*`, (route) => route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>News</title><h1>Harbour news</h1>" }));
+}
+
+async function openShippedPage(page: Page): Promise<WebsiteScreen> {
+  await recordLaunches(page);
+  await pointMoreAppsAt(page, SHIPPED_PAGE);
+  const web = new WebsiteScreen(page);
+  await web.app.open();
+  await web.app.tapTile("More Apps");
+  await web.expectShowing(SHIPPED_PAGE);
+  return web;
+}
+
+test.describe("links inside a shipped page", () => {
+  test("phone, SMS, mail and store links go to other apps and the page stays", async ({ page }) => {
+    const web = await openShippedPage(page);
+    for (const name of ["Call us", "Text us", "Email us", "Harbour Sessions in the app store", "Harbour Sessions (store intent)"]) {
+      await web.frame.getByRole("link", { name: new RegExp(`^${name.replace(/[()]/g, "\\$&")}`) }).click();
+    }
+    await expect
+      .poll(() => launched(page))
+      .toEqual([
+        "tel:+15550100",
+        "sms:+15550100",
+        "mailto:hello@quietharbour.example",
+        "market://details?id=com.quietharbour.music",
+        "https://details?id=com.quietharbour.music#Intent;scheme=market;end",
+      ]);
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.count()).toHaveCount(1);
+  });
+
+  test("windows, forms and scripted navigations are offered to the router too", async ({ page }) => {
+    await servePage(
+      page,
+      SHIPPED_PAGE,
+      `<!DOCTYPE html><title>Every kind</title>
+      <a href="sms:+15550111" target="_blank">New-window link</a>
+      <button id="open" onclick="window.open('mailto:open@quietharbour.example')">Scripted window</button>
+      <form action="market://details"><input type="hidden" name="id" value="com.quietharbour.music"><button>Form</button></form>
+      <button id="assign" onclick="location.href='intent://shop#Intent;end'">Scripted address</button>
+      <a href="vornixv3://contact_1655135012_5be8d3f160/ignored" target="_top">Builder link to the top</a>`,
+    );
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: "New-window link" }).click();
+    await web.frame.getByRole("button", { name: "Scripted window" }).click();
+    await web.frame.getByRole("button", { name: "Form" }).click();
+    await web.frame.getByRole("button", { name: "Scripted address" }).click();
+    await expect
+      .poll(() => launched(page))
+      .toEqual(["sms:+15550111", "mailto:open@quietharbour.example", "market://details?id=com.quietharbour.music", "https://shop#Intent;end"]);
+    await web.expectShowing(SHIPPED_PAGE);
+
+    // A builder link aimed at the app's own page opens the screen; the app is not navigated away.
+    await web.frame.getByRole("link", { name: "Builder link to the top" }).click();
+    await web.app.expectOnTop("Contact page");
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+
+  test("builder links open screens; one to an unknown screen does nothing", async ({ page }) => {
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: /^A screen that doesn't exist/ }).click();
+    await web.frame.getByRole("link", { name: /^Contact us/ }).click();
+    await web.app.expectOnTop("Contact page");
+    await web.app.tapAppBarBack("Contact page");
+    await web.app.expectOnTop("Web view page");
+    await web.expectShowing(SHIPPED_PAGE);
+
+    // The other website screen opens on its own address: the store, which ends on the error page.
+    await web.frame.getByRole("link", { name: /^Rate this app/ }).click();
+    await expect(web.region.getByRole("heading", { name: RATE.title })).toBeVisible();
+    await web.expectErrorPage();
+  });
+
+  test("a builder link to a shipped page opens it in a new screen; a missing one opens the error page", async ({ page }) => {
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: /^Open this page again/ }).click();
+    await expect(web.count()).toHaveCount(2);
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.region.getByRole("heading", { name: MORE_APPS.title })).toBeVisible();
+
+    await web.frame.getByRole("link", { name: /^A page that isn't there/ }).click();
+    await expect(web.count()).toHaveCount(3);
+    await web.expectErrorPage();
+
+    // Back from an error page with nothing two steps back closes that screen, then the next.
+    await web.back();
+    await expect(web.count()).toHaveCount(2);
+    await web.expectShowing(SHIPPED_PAGE);
+    await web.back();
+    await expect(web.count()).toHaveCount(1);
+    await web.expectShowing(SHIPPED_PAGE);
+  });
+
+  test("web links stay inside; back steps through the page's history, then closes the screen", async ({ page }) => {
+    await serveForeignPage(page);
+    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><p id="top">Top</p><a href="#more">More below</a><p style="margin-top:150vh" id="more">More</p><a href="${FOREIGN}">News</a>`);
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: "More below" }).click();
+    await web.expectShowing(`${SHIPPED_PAGE}#more`);
+    await web.frame.getByRole("link", { name: "News" }).click();
+    await expect(web.frame.getByRole("heading", { name: "Harbour news" })).toBeVisible();
+    expect(await launched(page)).toEqual([]);
+
+    await web.back();
+    await web.expectShowing(`${SHIPPED_PAGE}#more`);
+    await web.back();
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.count()).toHaveCount(1);
+    await web.back();
+    await web.app.expectOnTop("Dashboard page");
+    await expect(web.count()).toHaveCount(0);
+  });
+
+  test("the system back button steps back through the page too, and the app's history stays in step", async ({ page }) => {
+    // The browser's back goes through the joint history of the app and its frame.
+    const systemBack = () => page.evaluate(() => history.back());
+    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><a href="#more">More below</a><p id="more">More</p><a href="vornixv3://contact_1655135012_5be8d3f160">Contact</a>`);
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: "More below" }).click();
+    await web.expectShowing(`${SHIPPED_PAGE}#more`);
+    await web.frame.getByRole("link", { name: "Contact" }).click();
+    await web.app.expectOnTop("Contact page");
+    await systemBack();
+    await web.app.expectOnTop("Web view page");
+    await web.expectShowing(`${SHIPPED_PAGE}#more`);
+    await systemBack();
+    await web.expectShowing(SHIPPED_PAGE);
+    await systemBack();
+    await web.app.expectOnTop("Dashboard page");
+    await web.app.tapTile("Contact Us");
+    await web.app.expectOnTop("Contact page");
+    await systemBack();
+    await web.app.expectOnTop("Dashboard page");
+  });
+
+  test("closing a screen whose page has history leaves the app's history in step", async ({ page }) => {
+    const port = await closedPort();
+    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><a href="http://127.0.0.1:${port}/">Unreachable</a>`);
+    const web = await openShippedPage(page);
+    // The error page over a failed address over the page: the screen closes with all three behind it.
+    await web.frame.getByRole("link", { name: "Unreachable" }).click();
+    await web.expectErrorPage();
+    await web.region.getByRole("button", { name: "About" }).click();
+    await web.app.expectOnTop("About page");
+    await web.app.tapAppBarBack("About page");
+    await web.app.expectOnTop("Web view page");
+    await web.back();
+    await web.expectShowing(SHIPPED_PAGE);
+    await web.frame.getByRole("link", { name: "Unreachable" }).click();
+    await web.expectErrorPage();
+    await page.evaluate(() => history.back());
+    await web.expectShowing(SHIPPED_PAGE);
+    await page.evaluate(() => history.back());
+    await web.app.expectOnTop("Dashboard page");
+    await web.app.tapTile("Contact Us");
+    await web.app.expectOnTop("Contact page");
+    await web.app.tapAppBarBack("Contact page");
+    await web.app.expectOnTop("Dashboard page");
+  });
+});
+
+test("a foreign page's own history is left behind when its screen closes", async ({ page }) => {
+  await page.route(`${FOREIGN}*`, (route) =>
+    route.fulfill({ contentType: "text/html", body: `<!DOCTYPE html><title>News</title><h1>${new URL(route.request().url()).search || "Front"}</h1><a href="${FOREIGN}?page=2">Next</a>` }),
+  );
+  await pointMoreAppsAt(page, FOREIGN);
+  const web = new WebsiteScreen(page);
+  await web.app.open();
+  await web.app.tapTile("More Apps");
+  await expect(web.frame.getByRole("heading", { name: "Front" })).toBeVisible();
+  await web.frame.getByRole("link", { name: "Next" }).click();
+  await expect(web.frame.getByRole("heading", { name: "?page=2" })).toBeVisible();
+  // Nothing of ours precedes the foreign pages: back closes the screen.
+  await web.back();
+  await web.app.expectOnTop("Dashboard page");
+  await web.app.tapTile("Contact Us");
+  await web.app.expectOnTop("Contact page");
+  await expect(page).toHaveURL(/#\/contact_/);
+  await page.evaluate(() => history.back());
+  await web.app.expectOnTop("Dashboard page");
+  await expect(page).toHaveURL(/#\/dashboard_/);
+});
+
+test("a foreign page cannot navigate the app itself", async ({ page }) => {
+  await page.route(`${FOREIGN}*`, (route) =>
+    route.fulfill({ contentType: "text/html", body: `<!DOCTYPE html><h1>News</h1><a href="https://elsewhere.example/" target="_top">Leave</a><button onclick="top.location='https://elsewhere.example/'">Script</button>` }),
+  );
+  await pointMoreAppsAt(page, FOREIGN);
+  const web = new WebsiteScreen(page);
+  await web.app.open(MORE_APPS.routeId);
+  await web.frame.getByRole("link", { name: "Leave" }).click();
+  await web.frame.getByRole("button", { name: "Script" }).click();
+  await page.waitForTimeout(500);
+  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#/);
+  await web.app.expectOnTop("Web view page");
+  await expect(web.frame.getByRole("heading", { name: "News" })).toBeVisible();
+});
+
+test.describe("pages that fail to load", () => {
+  test("an address that cannot be reached ends on the error page; back skips the failed address", async ({ page }) => {
+    const port = await closedPort();
+    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><a href="http://127.0.0.1:${port}/">Unreachable</a>`);
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: "Unreachable" }).click();
+    await web.expectErrorPage();
+    await expect(web.count()).toHaveCount(1);
+
+    await web.back();
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.frame.getByRole("link", { name: "Unreachable" })).toBeVisible();
+    await web.back();
+    await web.app.expectOnTop("Dashboard page");
+  });
+
+  test("a store page, which refuses to be framed, shows the error page, which offers the browser; back closes the screen", async ({ page }) => {
+    await recordLaunches(page);
+    const web = new WebsiteScreen(page);
+    await web.app.open();
+    await web.app.tapTile("Rate this app");
+    await web.expectErrorPage();
+    await web.frame.getByRole("link", { name: "Open in the browser" }).click();
+    await expect.poll(() => launched(page)).toEqual([RATE.url]);
+    await web.expectErrorPage();
+    await web.back();
+    await web.app.expectOnTop("Dashboard page");
+  });
+
+  test("the error page tries the failed address again", async ({ page }) => {
+    let reachable = false;
+    await page.route(`${FOREIGN}*`, (route) =>
+      reachable ? route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><h1>Harbour news</h1>" }) : route.abort("connectionrefused"),
+    );
+    await pointMoreAppsAt(page, FOREIGN);
+    const web = new WebsiteScreen(page);
+    await web.app.open(MORE_APPS.routeId);
+    await web.expectErrorPage();
+    reachable = true;
+    await web.frame.getByRole("link", { name: "Try again" }).click();
+    await expect(web.frame.getByRole("heading", { name: "Harbour news" })).toBeVisible();
+  });
+
+  test("a configured address that cannot be reached shows the error page", async ({ page }) => {
+    const port = await closedPort();
+    await pointMoreAppsAt(page, `http://127.0.0.1:${port}/apps`);
+    const web = new WebsiteScreen(page);
+    await web.app.open(MORE_APPS.routeId);
+    await web.expectErrorPage();
+  });
+});
+
+test.describe("loading and refreshing", () => {
+  test("a spinner takes the Refresh button's place while the page loads", async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/${SHIPPED_PAGE}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await recordLaunches(page);
+    await pointMoreAppsAt(page, SHIPPED_PAGE);
+    const web = new WebsiteScreen(page);
+    await web.app.open();
+    await web.app.tapTile("More Apps");
+    await expect(web.region.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(web.refreshButton()).toHaveCount(0);
+    release();
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.region.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  });
+
+  test("Refresh and pull to refresh, by mouse and by touch, reload the page shown", async ({ page }) => {
+    const loads = { first: 0, second: 0 };
+    // Two pages at the shipped page's address, told apart by their query.
+    await page.route(/\/index\.html(\?.*)?$/, async (route) => {
+      const second = new URL(route.request().url()).search === "?page=2";
+      loads[second ? "second" : "first"] += 1;
+      const body = second ? "<!DOCTYPE html><title>Second</title><h1>Second page</h1>" : '<!DOCTYPE html><title>First</title><a href="index.html?page=2">Second</a>';
+      await route.fulfill({ contentType: "text/html", body });
+    });
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: "Second" }).click();
+    await expect(web.frame.getByRole("heading", { name: "Second page" })).toBeVisible();
+    expect(loads).toEqual({ first: 1, second: 1 });
+
+    await web.refreshButton().click();
+    await expect.poll(() => loads.second).toBe(2);
+    await expect(web.frame.getByRole("heading", { name: "Second page" })).toBeVisible();
+
+    const box = (await web.frameElement().boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 120, { steps: 8 });
+    await page.mouse.move(x, box.y + 220, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => loads.second).toBe(3);
+
+    const touch = await page.context().newCDPSession(page);
+    const point = (y: number) => [{ x, y: box.y + y }];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(20) });
+    for (let y = 40; y <= 240; y += 20) await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => loads.second).toBe(4);
+    await expect(web.frame.getByRole("heading", { name: "Second page" })).toBeVisible();
+    expect(loads.first).toBe(1);
+    await expect(web.region.getByRole("progressbar", { name: "Refreshing" })).toBeHidden();
+
+    // A short pull is no refresh.
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 60, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(loads.second).toBe(4);
+  });
+});

@@ -1,0 +1,30 @@
+import { Snackbar } from "@mui/material";
+import { usePageTheme } from "../shell/page-theme";
+import { useHolder } from "../state/use-holder";
+import { cssColor } from "../theme/colors";
+import { NOTICE_DURATION_MS, type Notice, type NoticeHolder } from "./notices";
+
+const current = (notice: Notice | null) => notice;
+
+/** The page's snack bar; error notices in the on-error colour on the error colour. */
+export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
+  const notice = useHolder(notices, current);
+  const theme = usePageTheme();
+  const error = notice?.kind === "error";
+  return (
+    <Snackbar
+      key={notice?.id}
+      open={notice !== null}
+      message={notice?.text}
+      autoHideDuration={NOTICE_DURATION_MS}
+      onClose={(_event, reason) => {
+        if (reason !== "clickaway" && notice) notices.dismiss(notice.id);
+      }}
+      slotProps={{
+        content: {
+          sx: error ? { backgroundColor: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) } : undefined,
+        },
+      }}
+    />
+  );
+}
