@@ -1,0 +1,119 @@
+import { expect, test } from "@playwright/test";
+import { LISTEN, PlayerPage } from "./player-page";
+
+test.describe("player screen", () => {
+  test("loads the playlist, plays, shows title, artist and moving times", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open();
+    await player.tapTile("Listen");
+    await player.expectOnTop("Audio player page");
+    await player.waitReady();
+    await expect(player.title).toHaveText("Morning Tide");
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    await expect.poll(() => player.mediaSession()).toEqual({ state: "playing", title: "Morning Tide", artist: "Lena Hartwell" });
+    await expect(player.root.locator(".track-artist")).toHaveText("Lena Hartwell");
+    await expect.poll(() => player.seconds(player.elapsed), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect(player.root.locator(".time-remaining")).toHaveText(/^00:\d\d$/);
+    await player.button("Pause").click();
+    await expect.poll(() => player.mediaSession().then((m) => m.state)).toBe("paused");
+  });
+
+  test("the playlist panel opens and a tapped row plays; previous and next stop at the ends", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    await expect(player.button("Previous")).toBeDisabled();
+    await expect(player.button("Next")).toBeEnabled();
+    await player.button("Playlist").click();
+    const list = player.root.getByRole("list", { name: "Playlist" });
+    await expect(list).toBeVisible();
+    await list.getByRole("button", { name: "Kite Season - Juno Park" }).click();
+    await expect(player.title).toHaveText("Kite Season");
+    await expect.poll(() => player.mediaSession()).toMatchObject({ state: "playing", title: "Kite Season" });
+    await expect(player.button("Next")).toBeDisabled();
+    await expect(player.button("Previous")).toBeEnabled();
+    await player.button("Previous").click();
+    await expect(player.title).toHaveText("Last Train Home");
+  });
+
+  test("repeat toggles, and the speed menu changes the speed heard", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    const repeat = player.button("Repeat");
+    await expect(repeat).toHaveAttribute("aria-pressed", "false");
+    await repeat.click();
+    await expect(repeat).toHaveAttribute("aria-pressed", "true");
+    await repeat.click();
+    await expect(repeat).toHaveAttribute("aria-pressed", "false");
+
+    await player.button("Change playback speed").click();
+    await expect(page.getByRole("menuitem")).toHaveText(["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"]);
+    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await expect(player.button("Change playback speed")).toHaveText("1.5x");
+    // What is heard moves at one and a half times the clock.
+    const slider = player.root.getByRole("slider", { name: "Seek" });
+    const at = async () => Number(await slider.getAttribute("aria-valuenow"));
+    const start = await at();
+    await page.waitForTimeout(2000);
+    expect((await at()) - start).toBeGreaterThan(2500);
+  });
+
+  test("the sleep timer counts down and pauses at zero", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await expect(player.button("Sleep timer")).toBeDisabled();
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    await player.button("Sleep timer").click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByRole("listbox", { name: "Seconds" }).getByRole("option", { name: "2", exact: true }).click();
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await expect(player.root.getByRole("button", { name: "Cancel sleep timer" })).toHaveText(/0 min : [12] sec/);
+    await expect(player.button("Play")).toBeVisible({ timeout: 6000 });
+    await expect.poll(() => player.mediaSession().then((m) => m.state)).toBe("paused");
+    await expect(player.button("Sleep timer")).toBeVisible();
+  });
+
+  test("playback goes on when the screen is left, and the screen rejoins it", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open();
+    await player.tapTile("Listen");
+    await player.waitReady();
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    await player.tapAppBarBack("Audio player page");
+    await player.expectOnTop("Dashboard page");
+    await page.waitForTimeout(600);
+    expect((await player.mediaSession()).state).toBe("playing");
+    await player.tapTile("Listen");
+    await player.expectOnTop("Audio player page");
+    await expect(player.button("Pause")).toBeVisible();
+    await expect(player.title).toHaveText("Morning Tide");
+  });
+
+  test("at the end of the last track, with repeat off, it stops paused on the first at speed 1.0", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await player.button("Change playback speed").click();
+    await page.getByRole("menuitem", { name: "2x" }).click();
+    await player.button("Playlist").click();
+    await player.root.getByRole("list", { name: "Playlist" }).getByRole("button", { name: "Kite Season - Juno Park" }).click();
+    await expect(player.title).toHaveText("Kite Season");
+    await expect.poll(() => player.seconds(player.root.locator(".time-remaining"))).toBeGreaterThan(5);
+    // Seek to three seconds before the end, as a drag of the seek bar would.
+    const slider = player.root.getByRole("slider", { name: "Seek" });
+    await slider.focus();
+    await page.keyboard.press("End");
+    await expect(player.title).toHaveText("Morning Tide", { timeout: 8000 });
+    await expect(player.button("Play")).toBeVisible();
+    await expect(player.button("Change playback speed")).toHaveText("1.0x");
+  });
+});

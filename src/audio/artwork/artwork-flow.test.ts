@@ -1,0 +1,210 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it, vi } from "vitest";
+import type { TrackList, TrackSource } from "../../app/definition/records";
+import { createFakePlatform } from "../../platform/fake";
+import { FakeAssetBundle } from "../../platform/fake/asset-bundle";
+import { fakeJpeg, id3Tag, mp3File, pictureFrame, textFrame } from "../../test/id3-fixtures";
+import { settle } from "../../test/test-app";
+import { AudioHandlerHolder } from "../audio-handler-holder";
+import { NowPlayingScreen } from "../now-playing-screen";
+import { PlayerController } from "../player/player-controller";
+import type { PlayerStatus } from "../player/player-state";
+import type { PlaylistAudioHandler } from "../playlist-audio-handler";
+import { startService } from "../start-service";
+import { inThreadArtworkExtractor, type ArtworkExtractor } from "./artwork-extractor";
+import { fileUri, MUSIC_ICON_ASSET, pictureFilePath } from "./artwork-files";
+import { artworkFlow, type ArtworkDeps } from "./artwork-flow";
+
+const ROUTE = "/audioplayer_1718967749_57d9203421";
+const DIR = "/data/user/0/app/cache";
+const ICON = new Uint8Array(readFileSync(`definition/files/${MUSIC_ICON_ASSET}`));
+const ICON_URI = `file://${DIR}/music.png`;
+
+const COVER_A = fakeJpeg(900, 1);
+const COVER_B = fakeJpeg(700, 2);
+const withCover = (title: string, cover: Uint8Array) => mp3File(id3Tag(3, [textFrame("TIT2", title), pictureFrame(3, cover)]));
+const withoutCover = (title: string) => mp3File(id3Tag(4, [textFrame("TIT2", title)]));
+
+const shipped = (file: string, title: string): TrackSource => ({ source: "assets", path: `tracks/${file}`, info: { title, artist: "Artist", album: undefined, artUri: undefined } });
+const remote = (url: string, title: string): TrackSource => ({ source: "remoteUrl", path: url, info: { title, artist: "Artist", album: undefined, artUri: undefined } });
+
+/** A deferred extractor: each call waits until the test lets it answer. */
+function gatedExtractor() {
+  const pending: { bytes: Uint8Array; answer: (picture: Uint8Array | undefined) => void }[] = [];
+  const extractor: ArtworkExtractor = {
+    extract: (bytes) => new Promise((answer) => pending.push({ bytes, answer: (p) => answer(p) })),
+  };
+  return { extractor, pending };
+}
+
+function setup(tracks: TrackList, files: Record<string, Uint8Array>, extractor: ArtworkExtractor = inThreadArtworkExtractor) {
+  const bundle: Record<string, Uint8Array> = { [MUSIC_ICON_ASSET]: ICON };
+  for (const [name, bytes] of Object.entries(files)) bundle[`tracks/${name}`] = bytes;
+  const platform = createFakePlatform({ assetBundle: new FakeAssetBundle(bundle) });
+  const logs: string[] = [];
+  const deps: ArtworkDeps = {
+    assetBundle: platform.assetBundle,
+    temporaryDirectory: platform.temporaryDirectory,
+    fileWriter: platform.fileWriter,
+    extractor,
+    debugLog: (line) => logs.push(line),
+  };
+  const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: "app", log: (l: string) => logs.push(l) };
+  const handlers = new AudioHandlerHolder();
+  const controller = new PlayerController({
+    routeId: ROUTE,
+    trackList: tracks,
+    nowPlaying: new NowPlayingScreen(),
+    handlers,
+    startService: startService.bind(null, environment),
+    debugLog: (l) => logs.push(l),
+    artwork: artworkFlow(deps),
+  });
+  const statuses: PlayerStatus[] = [];
+  controller.changes.subscribe((s) => {
+    if (statuses.at(-1) !== s.status) statuses.push(s.status);
+  });
+  const handler = () => handlers.handler as PlaylistAudioHandler;
+  const play = async (index = 0) => {
+    await settle();
+    controller.selectTrack(index);
+    await controller.pressPlay(ROUTE, controller.state.tracks);
+  };
+  return { platform, deps, controller, statuses, handler, play, logs };
+}
+
+describe("artwork flow", () => {
+  it("shows the default icon, then the track's own picture on the screen and in the media controls", async () => {
+    const { controller, statuses, handler, play, platform } = setup([shipped("a.mp3", "Morning Tide")], { "a.mp3": withCover("Morning Tide", COVER_A) });
+    await play();
+    await vi.waitFor(() => expect(controller.state.status).toBe("imageChanged"));
+    expect(controller.state.artworkBytes).toEqual(COVER_A);
+    expect(statuses).toEqual(["initial", "imageLoading", "imageChanged"]);
+    const path = `${DIR}/imageMorning Tide.jpg`;
+    expect(platform.fileWriter.writes.map((w) => w.path)).toEqual([`${DIR}/music.png`, `${DIR}/music.png`, path]);
+    expect(platform.fileWriter.files.get(`${DIR}/music.png`)).toEqual(ICON);
+    expect(platform.fileWriter.files.get(path)).toEqual(COVER_A);
+    expect(handler().mediaItem.value?.artUri).toBe(`file://${DIR}/imageMorning%20Tide.jpg`);
+  });
+
+  it("leaves a track without a picture, and a stream, on the default icon with imageError, keeping the last picture", async () => {
+    const tracks = [shipped("a.mp3", "A"), shipped("b.mp3", "B"), remote("https://radio.test/live.mp3", "Live")];
+    const { controller, handler, play, platform } = setup(tracks, { "a.mp3": withCover("A", COVER_A), "b.mp3": withoutCover("B") });
+    await play();
+    await vi.waitFor(() => expect(controller.state.status).toBe("imageChanged"));
+    for (const index of [1, 2]) {
+      await controller.skipToQueueItem(index);
+      await vi.waitFor(() => expect([controller.state.currentItem?.title, controller.state.status]).toEqual([tracks[index]!.info.title, "imageError"]));
+      expect(handler().mediaItem.value?.artUri).toBe(ICON_URI);
+      expect(controller.state.artworkBytes).toEqual(COVER_A);
+    }
+    // The stream's bytes are never read for a tag.
+    expect(platform.assetBundle.reads.filter((p) => p.includes("radio"))).toEqual([]);
+  });
+
+  it("writes one file for two tracks of the same title; the later picture replaces the earlier", async () => {
+    const tracks = [shipped("a.mp3", "Same"), shipped("b.mp3", "Same")];
+    const { controller, play, platform } = setup(tracks, { "a.mp3": withCover("Same", COVER_A), "b.mp3": withCover("Same", COVER_B) });
+    await play();
+    await vi.waitFor(() => expect(controller.state.artworkBytes).toEqual(COVER_A));
+    await controller.skipToQueueItem(1);
+    await vi.waitFor(() => expect(controller.state.artworkBytes).toEqual(COVER_B));
+    const pictures = platform.fileWriter.writes.filter((w) => !w.path.endsWith("/music.png")).map((w) => w.path);
+    expect(pictures).toEqual([`${DIR}/imageSame.jpg`, `${DIR}/imageSame.jpg`]);
+    expect(platform.fileWriter.files.get(`${DIR}/imageSame.jpg`)).toEqual(COVER_B);
+  });
+
+  it("handles items one at a time, skips repeats, and never gives a picture to the entry after it", async () => {
+    const gate = gatedExtractor();
+    const tracks = [shipped("a.mp3", "A"), remote("https://radio.test/live.mp3", "Live"), shipped("b.mp3", "B")];
+    const { controller, handler, play, platform } = setup(tracks, { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) }, gate.extractor);
+    await play();
+    await vi.waitFor(() => expect(gate.pending).toHaveLength(1));
+    // While A's tag is read, the listener moves on to the stream, then to B.
+    await controller.skipToQueueItem(1);
+    await controller.skipToQueueItem(2);
+    await settle(30);
+    expect(gate.pending).toHaveLength(1);
+    gate.pending[0]!.answer(COVER_A);
+    await vi.waitFor(() => expect(gate.pending).toHaveLength(2));
+    // A's picture went nowhere: B, current now, shows the icon while its own tag is read.
+    expect(platform.fileWriter.writes.some((w) => w.path.endsWith("imageA.jpg"))).toBe(false);
+    expect([handler().mediaItem.value?.title, handler().mediaItem.value?.artUri, controller.state.status]).toEqual(["B", ICON_URI, "imageLoading"]);
+    // Each queued run reads the item current when it starts: B, for the stream's run as for B's own.
+    for (let answered = 1; controller.state.status !== "imageChanged"; answered++) {
+      await vi.waitFor(() => expect(gate.pending.length).toBeGreaterThan(answered));
+      gate.pending[answered]!.answer(COVER_B);
+      await settle(30);
+    }
+    expect(controller.state.artworkBytes).toEqual(COVER_B);
+    expect(handler().mediaItem.value?.artUri).toBe(fileUri(`${DIR}/imageB.jpg`));
+    // Setting the artwork republished B with a new artwork URI: the same item, not read again.
+    const reads = gate.pending.length;
+    await settle(30);
+    expect(gate.pending).toHaveLength(reads);
+  });
+
+  it("drops a run still under way when the flow is replaced (reattach) or the screen closes", async () => {
+    const gate = gatedExtractor();
+    const { controller, play, platform } = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) }, gate.extractor);
+    await play();
+    await vi.waitFor(() => expect(gate.pending).toHaveLength(1));
+    await controller.reattach();
+    await vi.waitFor(() => expect(gate.pending).toHaveLength(2));
+    // The first run's answer arrives late, and a wrong one: it must go nowhere.
+    gate.pending[0]!.answer(COVER_B);
+    await settle(30);
+    expect(controller.state.artworkBytes).toBeUndefined();
+    gate.pending[1]!.answer(COVER_A);
+    await vi.waitFor(() => expect(controller.state.artworkBytes).toEqual(COVER_A));
+    expect(platform.fileWriter.writes.filter((w) => w.path.endsWith("imageA.jpg")).map((w) => w.bytes)).toEqual([COVER_A]);
+
+    await controller.skipToQueueItem(0);
+    controller.close();
+    const writes = platform.fileWriter.writes.length;
+    await settle(30);
+    expect(platform.fileWriter.writes.length).toBe(writes);
+  });
+
+  it.each<[string, (deps: ReturnType<typeof setup>) => void]>([
+    ["the track cannot be read", (s) => (s.platform.assetBundle as FakeAssetBundle).files.delete("tracks/a.mp3")],
+    ["the extractor fails", (s) => ((s.deps as { extractor: ArtworkExtractor }).extractor = { extract: () => Promise.reject(new Error("worker gone")) })],
+  ])("gives imageError when %s", async (_case, breakIt) => {
+    const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) });
+    breakIt(s);
+    await s.play();
+    await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
+    expect(s.handler().mediaItem.value?.artUri).toBe(ICON_URI);
+  });
+
+  it("gives imageError when the temporary directory cannot be written, and playback goes on", async () => {
+    const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) });
+    s.platform.fileWriter.failure = new Error("disk full");
+    await s.play();
+    await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
+    expect([s.controller.state.playing, s.handler().mediaItem.value?.artUri]).toEqual([true, undefined]);
+    expect(s.logs.some((l) => l.includes("disk full"))).toBe(true);
+  });
+});
+
+describe("artwork file names", () => {
+  it.each([
+    ["Morning Tide", "imageMorning Tide.jpg"],
+    ["AC/DC", "imageAC%2FDC.jpg"],
+    ["../../shared_prefs/x", "image..%2F..%2Fshared_prefs%2Fx.jpg"],
+    ["..", "image...jpg"],
+    ["100% \\ back", "image100%25 %5C back.jpg"],
+    ["tab\there", "imagetab%09here.jpg"],
+  ])("keeps %j in one file inside the directory", (title, name) => {
+    const path = pictureFilePath(DIR, title);
+    expect(path).toBe(`${DIR}/${name}`);
+    // The "file:///" URI names that very file again, whatever the title holds.
+    const uri = fileUri(path);
+    expect(uri.startsWith("file:///")).toBe(true);
+    expect(uri.slice(7).split("/").map(decodeURIComponent).join("/")).toBe(path);
+  });
+
+  it("gives two different titles two different files", () => {
+    expect(pictureFilePath(DIR, "a/b")).not.toBe(pictureFilePath(DIR, "a%2Fb"));
+  });
+});

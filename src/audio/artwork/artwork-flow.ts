@@ -1,0 +1,100 @@
+import { concatMap, distinctUntilChanged, filter, from } from "rxjs";
+import type { LogLine } from "../../app/developer-logger";
+import type { AssetBundle } from "../../platform/asset-bundle";
+import type { FileWriter } from "../../platform/file-writer";
+import type { TemporaryDirectory } from "../../platform/temporary-directory";
+import { ASSET_URI_PREFIX } from "../build-track-items";
+import type { PlaylistAudioHandler } from "../playlist-audio-handler";
+import type { ArtworkFlow, PlayerController } from "../player/player-controller";
+import { sameItem } from "../player/player-state";
+import type { ArtworkExtractor } from "./artwork-extractor";
+import { fileUri, MUSIC_ICON_ASSET, musicIconPath, pictureFilePath } from "./artwork-files";
+
+export interface ArtworkDeps {
+  readonly assetBundle: AssetBundle;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly fileWriter: FileWriter;
+  readonly extractor: ArtworkExtractor;
+  readonly debugLog: LogLine;
+}
+
+const isRemote = (id: string) => id.startsWith("https://") || id.startsWith("http://");
+
+/** Writes the default icon to the temporary directory and makes it the current entry's artwork. */
+export async function showDefaultArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler): Promise<void> {
+  const icon = await deps.assetBundle.load(MUSIC_ICON_ASSET);
+  const path = musicIconPath(await deps.temporaryDirectory.path());
+  await deps.fileWriter.writeBytes(path, icon);
+  await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
+}
+
+/**
+ * The player's artwork: the default icon first, then, for each new current item, its embedded
+ * picture on the screen (`artworkBytes`) and in the media controls. Items are handled one at a
+ * time, in order; a failure anywhere shows no picture and leaves the default icon.
+ */
+export function artworkFlow(deps: ArtworkDeps): ArtworkFlow {
+  return async (handler, controller) => {
+    let cancelled = false;
+    await defaultArtwork(deps, handler);
+    const subscription = handler.mediaItem.changes
+      .pipe(
+        filter((item) => item !== undefined),
+        distinctUntilChanged(sameItem),
+        concatMap(() => from(showItemArtwork(deps, handler, controller, () => cancelled))),
+      )
+      .subscribe();
+    // A run still under way when the flow is replaced publishes nothing more.
+    subscription.add(() => (cancelled = true));
+    return subscription;
+  };
+}
+
+async function defaultArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler): Promise<void> {
+  try {
+    await showDefaultArtwork(deps, handler);
+  } catch (error) {
+    deps.debugLog(`The default artwork could not be shown: ${String(error)}`);
+  }
+}
+
+async function showItemArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler, controller: PlayerController, cancelled: () => boolean): Promise<void> {
+  // The item playing now: a later change waits in line behind this one.
+  const item = controller.state.currentItem;
+  if (!item) return;
+  // A stream has no tag to read; its entry gets the default icon, as every entry does first.
+  await defaultArtwork(deps, handler);
+  if (cancelled()) return;
+  if (isRemote(item.id)) {
+    controller.update({ status: "imageError" });
+    return;
+  }
+  controller.update({ status: "imageLoading" });
+  const picture = await readPicture(deps, item.id.replaceAll(ASSET_URI_PREFIX, ""));
+  // Moved on meanwhile: this picture is not the current entry's, and the next run is queued.
+  if (cancelled() || controller.state.currentItem?.id !== item.id) return;
+  if (!picture) {
+    controller.update({ status: "imageError" });
+    return;
+  }
+  try {
+    const path = pictureFilePath(await deps.temporaryDirectory.path(), item.title);
+    await deps.fileWriter.writeBytes(path, picture);
+    if (cancelled() || controller.state.currentItem?.id !== item.id) return;
+    await handler.customAction("loadBackgroundImage", { path: fileUri(path) });
+  } catch (error) {
+    deps.debugLog(`The artwork of "${item.title}" could not be shown: ${String(error)}`);
+    if (!cancelled()) controller.update({ status: "imageError" });
+    return;
+  }
+  if (!cancelled()) controller.update({ status: "imageChanged", artworkBytes: picture });
+}
+
+async function readPicture(deps: ArtworkDeps, assetPath: string): Promise<Uint8Array | undefined> {
+  try {
+    return await deps.extractor.extract(await deps.assetBundle.load(assetPath));
+  } catch (error) {
+    deps.debugLog(`The picture of ${assetPath} could not be read: ${String(error)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,72 @@
+import { Card, CircularProgress } from "@mui/material";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { cssColor } from "../../theme/colors";
+import { usePageTheme } from "../../shell/page-theme";
+import { useHolder } from "../../state/use-holder";
+import { usePlayer } from "./use-player-controller";
+
+/** An object URL for the bytes, revoked when they change; null until it belongs to these bytes. */
+function useObjectUrl(bytes: Uint8Array | undefined): string | null {
+  const [entry, setEntry] = useState<{ readonly bytes: Uint8Array; readonly url: string } | null>(null);
+  useEffect(() => {
+    if (!bytes) return;
+    // The worker hands over plain (never shared) buffers.
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+    setEntry({ bytes, url });
+    return () => URL.revokeObjectURL(url);
+  }, [bytes]);
+  return entry && entry.bytes === bytes ? entry.url : null;
+}
+
+type Phase = "decoding" | "fading" | "shown";
+
+/** Fades in over 500 ms once decoded, unless the browser had it decoded at once. */
+function ArtworkPicture({ url }: { readonly url: string }) {
+  const image = useRef<HTMLImageElement>(null);
+  const [phase, setPhase] = useState<Phase>("decoding");
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (element?.complete && element.naturalWidth > 0) setPhase("shown");
+  }, []);
+  return (
+    <img
+      ref={image}
+      className="artwork-image"
+      src={url}
+      alt=""
+      data-phase={phase}
+      onLoad={() => setPhase((p) => (p === "decoding" ? "fading" : p))}
+      style={{ opacity: phase === "decoding" ? 0 : 1, transition: phase === "fading" ? "opacity 500ms ease-out" : undefined }}
+    />
+  );
+}
+
+/** The current item's embedded picture while this screen plays; a spinner box while it is read. */
+export function ArtworkView() {
+  const controller = usePlayer();
+  const theme = usePageTheme();
+  const isActive = useHolder(controller, (s) => s.isActive);
+  const status = useHolder(controller, (s) => s.status);
+  const bytes = useHolder(controller, (s) => s.artworkBytes);
+  const url = useObjectUrl(bytes);
+
+  if (!isActive) return null;
+  if (status === "imageLoading") {
+    return (
+      <div className="artwork-area">
+        <div style={{ width: 100, height: 100, display: "grid", placeItems: "center", backgroundColor: cssColor(theme.colorScheme.background) }}>
+          <CircularProgress aria-label="Loading artwork" />
+        </div>
+      </div>
+    );
+  }
+  if (status !== "imageChanged" || !bytes || !url) return null;
+  return (
+    <div className="artwork-area">
+      <Card className="artwork-card" sx={{ background: "none", overflow: "hidden" }}>
+        {/* A new picture is a new element, so each one fades in. */}
+        <ArtworkPicture key={url} url={url} />
+      </Card>
+    </div>
+  );
+}

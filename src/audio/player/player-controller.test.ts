@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import type { AudioPlayerConfig } from "../../app/definition/records";
+import { createFakePlatform } from "../../platform/fake";
+import type { FakeAudioEngine } from "../../platform/fake/audio-engine";
+import { settle, shippedConfig } from "../../test/test-app";
+import { AudioHandlerHolder } from "../audio-handler-holder";
+import { NowPlayingScreen } from "../now-playing-screen";
+import { startService } from "../start-service";
+import { PlayerController, START_FAILURE } from "./player-controller";
+
+const config = shippedConfig();
+const player = config.screens[0]!.screen as AudioPlayerConfig;
+
+/** Two audio screens share the app-wide holders, as on a phone. */
+function setup() {
+  const platform = createFakePlatform();
+  const nowPlaying = new NowPlayingScreen();
+  const handlers = new AudioHandlerHolder();
+  const logs: string[] = [];
+  const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log: (l: string) => logs.push(l) };
+  const make = (routeId = player.routeId, start = startService.bind(null, environment)) =>
+    new PlayerController({ routeId, trackList: player.tracks, nowPlaying, handlers, startService: start, debugLog: (l) => logs.push(l) });
+  const engine = () => platform.audioEngines.latest as FakeAudioEngine<unknown>;
+  return { platform, nowPlaying, handlers, logs, make, engine };
+}
+
+async function started() {
+  const s = setup();
+  const controller = s.make();
+  await settle();
+  await controller.pressPlay(player.routeId, controller.state.tracks);
+  await settle();
+  return { ...s, controller };
+}
+
+describe("player controller", () => {
+  it("loads the screen's tracks, the first selected, and is not active yet", async () => {
+    const { make } = setup();
+    const controller = make();
+    await settle();
+    const { tracksStatus, tracks, selectedTrack, isActive } = controller.state;
+    expect([tracksStatus, tracks.length, selectedTrack?.title, isActive]).toEqual(["tracksLoaded", 15, "Morning Tide", false]);
+    expect(tracks[0]!.id).toBe(`asset:///${player.tracks[0]!.path}`);
+  });
+
+  it("starts the service on play: active, the queue and current item published, playing", async () => {
+    const { controller, nowPlaying, engine } = await started();
+    const state = controller.state;
+    expect([nowPlaying.value.routeId, state.isActive, state.playing, state.queue.length, state.queueIndex]).toEqual([player.routeId, true, true, 15, 0]);
+    expect(state.currentItem?.title).toBe("Morning Tide");
+    expect(engine().ops).toContain("play");
+  });
+
+  it("plays the selected track of an inactive screen", async () => {
+    const { make } = setup();
+    const controller = make();
+    await settle();
+    controller.selectTrack(4);
+    await controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    expect([controller.state.queueIndex, controller.state.currentItem?.title]).toEqual([4, "Northern Lights"]);
+  });
+
+  it("moves the service to a second screen's list, and the first screen turns inactive", async () => {
+    const { controller, make } = await started();
+    const other = make("/audioplayer_1718967749_0000000000");
+    await settle();
+    expect(other.state.isActive).toBe(false);
+    await other.pressPlay("/audioplayer_1718967749_0000000000", other.state.tracks);
+    await settle();
+    expect([controller.state.isActive, other.state.isActive]).toEqual([false, true]);
+  });
+
+  it.each([
+    ["off", true],
+    ["one", false],
+  ] as const)("with repeat %s, the end of the last track returns paused to the first: %s", async (loop, resets) => {
+    const { controller, engine } = await started();
+    if (loop === "one") await controller.toggleRepeat();
+    await controller.skipToQueueItem(14);
+    await controller.setSpeed(1.5);
+    await settle();
+    engine().setDuration(10_000);
+    engine().advanceTo(9_850);
+    await settle(30);
+    const state = controller.state;
+    expect([state.queueIndex === 0, state.playing === false, state.speed === 1]).toEqual([resets, resets, resets]);
+  });
+
+  it("shows a handler error once, sends it back as handleError, and a reopened screen does not replay it", async () => {
+    const { controller, engine, make } = await started();
+    engine().failPlayback();
+    await settle();
+    expect([controller.state.status, controller.state.error.title]).toEqual(["error", "Track Error"]);
+    expect(engine().ops).not.toContain("removeAt");
+    controller.close();
+    const reopened = make();
+    await settle();
+    expect([reopened.state.isActive, reopened.state.status]).toEqual([true, "initial"]);
+  });
+
+  it("offers next and previous only away from the ends of the queue", async () => {
+    const { controller } = await started();
+    expect(controller.previousAction(controller.state)).toBeUndefined();
+    const next = controller.nextAction(controller.state);
+    expect(next).toBeTypeOf("function");
+    await next!();
+    await settle();
+    expect(controller.state.queueIndex).toBe(1);
+    expect(controller.previousAction(controller.state)).toBeTypeOf("function");
+    await controller.skipToQueueItem(14);
+    await settle();
+    expect(controller.nextAction(controller.state)).toBeUndefined();
+  });
+
+  it("reports a service that cannot start", async () => {
+    const { make, logs } = setup();
+    const controller = make(player.routeId, () => Promise.reject(new Error("no audio")));
+    await settle();
+    await controller.pressPlay(player.routeId, controller.state.tracks);
+    expect([controller.state.status, controller.state.error]).toEqual(["error", START_FAILURE]);
+    expect(logs.join("\n")).toContain("no audio");
+  });
+
+  it("publishes nothing once closed, though the service plays on", async () => {
+    const { controller, engine } = await started();
+    const before = controller.state;
+    controller.close();
+    engine().advanceTo(5_000);
+    await settle();
+    expect(controller.state).toBe(before);
+    expect(engine().playing).toBe(true);
+  });
+});

@@ -1,0 +1,287 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
+import type { TrackList } from "../../app/definition/records";
+import type { LogLine } from "../../app/developer-logger";
+import { StateHolder } from "../../state/state-holder";
+import type { AudioHandlerHolder } from "../audio-handler-holder";
+import { errorMessage } from "../error-message";
+import { loadTracks, type TrackLoadUpdate } from "../load-tracks";
+import type { NowPlayingScreen } from "../now-playing-screen";
+import type { PlaylistAudioHandler } from "../playlist-audio-handler";
+import { TrackItem } from "../track-item";
+import { INITIAL_PLAYER_STATE, playerStatesEqual, type PlayerState } from "./player-state";
+
+export const START_FAILURE = errorMessage("Error", "An error has occurred while initializing audio handler.");
+
+/** How close to its end (ms) the last track counts as played out. */
+const END_MARGIN_MS = 200;
+
+/** The artwork flow hooks in at start and reattach; it returns what to cancel on the next. */
+export type ArtworkFlow = (handler: PlaylistAudioHandler, controller: PlayerController) => Promise<Subscription | undefined>;
+
+export interface PlayerControllerDeps {
+  readonly routeId: string;
+  readonly trackList: TrackList;
+  readonly nowPlaying: NowPlayingScreen;
+  readonly handlers: AudioHandlerHolder;
+  readonly startService: (nowPlaying: NowPlayingScreen, index: number, items: readonly TrackItem[]) => Promise<PlaylistAudioHandler>;
+  readonly debugLog: LogLine;
+  readonly artwork?: ArtworkFlow;
+}
+
+export type TransportAction = () => Promise<void>;
+
+/**
+ * One audio screen's player: its state, the track list, starting or rejoining the background
+ * service, and the operations its controls call. Only the screen named by `NowPlayingScreen`
+ * acts on playback.
+ */
+export class PlayerController extends StateHolder<PlayerState> {
+  private readonly routeId: string;
+  private endOfPlaylistGuard = false;
+  private closed = false;
+  private nowPlayingSub: Subscription | undefined;
+  private combinedSub: Subscription | undefined;
+  private playingSub: Subscription | undefined;
+  private durationSub: Subscription | undefined;
+  private positionSub: Subscription | undefined;
+  private errorsSub: Subscription | undefined;
+  private artworkSub: Subscription | undefined;
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    super(INITIAL_PLAYER_STATE, playerStatesEqual);
+    this.routeId = deps.routeId;
+    if (deps.nowPlaying.value.routeId === this.routeId) void this.reattach();
+    this.nowPlayingSub = deps.nowPlaying.changes.subscribe((value) => this.update({ isActive: value.routeId === this.routeId }));
+    void this.loadTracks(deps.trackList);
+  }
+
+  get state(): PlayerState {
+    return this.value;
+  }
+
+  private get handler(): PlaylistAudioHandler | undefined {
+    return this.deps.handlers.handler;
+  }
+
+  /** Publishes a copy with some fields replaced; nothing once the screen has closed. */
+  update(change: Partial<PlayerState>): void {
+    if (this.closed) return;
+    this.publish({ ...this.value, ...change });
+  }
+
+  async loadTracks(trackList: TrackList): Promise<void> {
+    await loadTracks(trackList, (change: TrackLoadUpdate) => this.update(change), this.deps.debugLog);
+  }
+
+  /** The play button when it does not pause. */
+  pressPlay(routeId: string, items: readonly TrackItem[]): Promise<void> {
+    const { isActive, processingState, selectedIndex, queueIndex } = this.value;
+    if (!isActive) return this.start(routeId, selectedIndex, items);
+    if (processingState === "idle") return this.start(routeId, queueIndex, items);
+    this.play();
+    return Promise.resolve();
+  }
+
+  async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
+    const { nowPlaying, handlers } = this.deps;
+    nowPlaying.set(routeId);
+    this.combinedSub?.unsubscribe();
+    this.combinedSub = undefined;
+    const first = items[index];
+    this.update({
+      queueIndex: index,
+      speed: 1,
+      queue: items,
+      currentItem: first && new TrackItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true }),
+    });
+    const old = handlers.handler;
+    if (old) {
+      await old.stop().catch((error: unknown) => this.deps.debugLog(`Stopping the old audio handler failed: ${String(error)}`));
+      await old.customAction("dispose").catch((error: unknown) => this.deps.debugLog(`Disposing the old audio handler failed: ${String(error)}`));
+    }
+    let handler: PlaylistAudioHandler;
+    try {
+      handler = await this.deps.startService(nowPlaying, index, items);
+    } catch (error) {
+      this.deps.debugLog(`Starting the audio service failed: ${String(error)}`);
+      this.update({ status: "error", error: START_FAILURE });
+      return;
+    }
+    // The old handler was stopped above; a second stop of it may fail and does not matter.
+    await handlers.replace(handler).catch(() => undefined);
+    nowPlaying.set(routeId);
+    if (!this.handler) {
+      this.deps.debugLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+      return;
+    }
+    this.subscribeCombined(handler);
+    this.subscribeEngine(handler);
+    this.errorsSub?.unsubscribe();
+    this.errorsSub = handler.handlerErrors.subscribe((message) => {
+      void handler.customAction("handleError", { error: message }).catch(() => undefined);
+      this.update({ status: "error", error: message });
+    });
+    this.play();
+    this.subscribePlaying(handler);
+    await this.restartArtwork(handler);
+  }
+
+  /** Rejoins the service that already plays this screen's playlist. */
+  async reattach(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    await this.restartArtwork(handler);
+    this.subscribeEngine(handler);
+    this.update({ isActive: true });
+  }
+
+  play(): void {
+    const handler = this.handler;
+    if (!handler) return;
+    handler.play().catch((error: unknown) => this.deps.debugLog(`Play failed: ${String(error)}`));
+    this.sendDuration(handler);
+    this.update({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    await this.handler?.pause();
+    this.update({ playing: false });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.handler?.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.handler?.seek(position, this.value.queueIndex);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  selectTrack(index: number): void {
+    this.update({ selectedTrack: this.value.tracks[index], selectedIndex: index });
+  }
+
+  async toggleRepeat(): Promise<void> {
+    if (this.value.loopMode === "off") {
+      await this.handler?.setRepeatMode("one");
+      this.update({ loopMode: "one" });
+    } else {
+      await this.handler?.setRepeatMode("none");
+      this.update({ loopMode: "off" });
+    }
+  }
+
+  /** The next button's action, or none when there is no next entry (the button is then disabled). */
+  nextAction(state: PlayerState): TransportAction | undefined {
+    return this.transport(state, state.queue.at(-1), (h) => h.skipToNext());
+  }
+
+  previousAction(state: PlayerState): TransportAction | undefined {
+    return this.transport(state, state.queue[0], (h) => h.skipToPrevious());
+  }
+
+  /** The service keeps playing; this screen's controller publishes nothing more. */
+  close(): void {
+    this.closed = true;
+    for (const sub of [this.nowPlayingSub, this.combinedSub, this.playingSub, this.durationSub, this.positionSub, this.errorsSub, this.artworkSub]) {
+      sub?.unsubscribe();
+    }
+  }
+
+  private transport(state: PlayerState, end: TrackItem | undefined, skip: (h: PlaylistAudioHandler) => Promise<void>): TransportAction | undefined {
+    const handler = this.handler;
+    if (!handler || !state.currentItem || state.queue.length === 0 || state.currentItem.equals(end)) return undefined;
+    return () => {
+      this.sendDuration(handler);
+      return skip(handler);
+    };
+  }
+
+  private sendDuration(handler: PlaylistAudioHandler): void {
+    const duration = this.value.duration;
+    if (duration === 0) return;
+    void handler.customAction("updateTrackDuration", { duration: Math.round(duration) }).catch(() => undefined);
+  }
+
+  private subscribeCombined(handler: PlaylistAudioHandler): void {
+    this.combinedSub?.unsubscribe();
+    this.combinedSub = combineLatest([handler.mediaItem.changes, handler.queue.changes, handler.playbackState.changes]).subscribe(
+      ([item, queue, playback]) => {
+        if (!item) return;
+        // The very item the handler published, not one that merely has the same id.
+        const index = queue.indexOf(item);
+        if (index < 0) return;
+        this.update({
+          processingState: playback.processingState,
+          queue,
+          currentItem: item,
+          selectedTrack: item,
+          queueIndex: index,
+          selectedIndex: index,
+        });
+      },
+    );
+  }
+
+  private subscribePlaying(handler: PlaylistAudioHandler): void {
+    this.playingSub?.unsubscribe();
+    this.playingSub = handler.playbackState.changes
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfPlaylistGuard = false;
+        this.update({ playing });
+      });
+  }
+
+  private subscribeEngine(handler: PlaylistAudioHandler): void {
+    this.durationSub?.unsubscribe();
+    this.positionSub?.unsubscribe();
+    this.durationSub = handler.engine.durationChanges.subscribe((duration) => this.update({ duration: duration ?? 0 }));
+    this.positionSub = handler.engine.positionChanges.subscribe((position) => {
+      if (!this.endOfPlaylistGuard) this.checkEndOfPlaylist(handler, position);
+      this.update({ position });
+    });
+  }
+
+  /** A non-repeating playlist that reaches the end of its last entry goes back, paused, to the first. */
+  private checkEndOfPlaylist(handler: PlaylistAudioHandler, position: number): void {
+    const { loopMode, duration, queue, queueIndex } = this.value;
+    const durationMs = Math.trunc(duration);
+    const positionMs = Math.trunc(position);
+    if (loopMode !== "off" || durationMs === 0 || positionMs === 0 || positionMs < durationMs - END_MARGIN_MS) return;
+    if (queue.length !== queueIndex + 1) return;
+    this.endOfPlaylistGuard = true;
+    if (!this.combinedSub) return;
+    this.combinedSub.unsubscribe();
+    this.combinedSub = undefined;
+    void (async () => {
+      try {
+        await this.pause();
+        await handler.skipToQueueItem(0);
+        await this.setSpeed(1);
+        await this.reattach();
+        await this.seek(0);
+      } catch (error) {
+        this.deps.debugLog(`Returning to the first track failed: ${String(error)}`);
+      }
+    })();
+  }
+
+  private async restartArtwork(handler: PlaylistAudioHandler): Promise<void> {
+    this.artworkSub?.unsubscribe();
+    this.artworkSub = undefined;
+    if (!this.deps.artwork) return;
+    const sub = await this.deps.artwork(handler, this);
+    if (this.closed) sub?.unsubscribe();
+    else this.artworkSub = sub;
+  }
+}

@@ -1,0 +1,121 @@
+import { CircularProgress } from "@mui/material";
+import { useEffect, useMemo, useRef, useState } from "react";
+import type { AudioPlayerConfig } from "../../app/definition/records";
+import { withActions } from "../../app/definition/lookup";
+import { NoticeBar } from "../../screens/notice-bar";
+import { NoticeHolder } from "../../screens/notices";
+import { ErrorPanel } from "../../shell/error-panel";
+import { ScreenPage } from "../../shell/screen-page";
+import { useHolder } from "../../state/use-holder";
+import { SetAsMenuHost, SetAsScope } from "../set-as/set-as-action";
+import type { PlayerState } from "./player-state";
+import { ArtworkView } from "./artwork-view";
+import { PlaylistPanel, usePanelAnimation } from "./playlist-panel";
+import { SeekBarSection } from "./seek-bar";
+import { SleepTimerButton } from "./sleep-timer-button";
+import { SpeedButton } from "./speed-button";
+import { TrackTitleBlock } from "./track-title-block";
+import { TransportRow } from "./transport-row";
+import { PlayerContext, useNewPlayerController, usePlayer } from "./use-player-controller";
+
+const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
+
+/** Keeps the phone upright while the player is open, where the browser lets a page do that. */
+function usePortraitLock() {
+  useEffect(() => {
+    const orientation = (screen as Screen & { orientation?: ScreenOrientation & { lock?: (o: string) => Promise<void> } }).orientation;
+    orientation?.lock?.("portrait").catch(() => {
+      // Browsers allow the lock only in fullscreen or installed apps; elsewhere rotating is fine.
+    });
+    return () => {
+      try {
+        orientation?.unlock?.();
+      } catch {
+        // Nothing was locked.
+      }
+    };
+  }, []);
+}
+
+/** Shows a notice for every new error status; a second error while one shows replaces it. */
+function useErrorNotices(notices: NoticeHolder) {
+  const controller = usePlayer();
+  const last = useRef(controller.state.status);
+  useEffect(() => {
+    const subscription = controller.changes.subscribe((state) => {
+      if (state.status === last.current) return;
+      last.current = state.status;
+      if (state.status === "error") notices.show(state.error.message, "error");
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, notices]);
+}
+
+export function PlayerPage({ screen }: { readonly screen: AudioPlayerConfig }) {
+  const controller = useNewPlayerController(screen);
+  usePortraitLock();
+  return (
+    <PlayerContext.Provider value={controller}>
+      <PlayerFrame screen={screen} />
+    </PlayerContext.Provider>
+  );
+}
+
+function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
+  const controller = usePlayer();
+  const tracksLoaded = useHolder(controller, (s) => s.tracksStatus === "tracksLoaded");
+  // The set-as action joins the bar once the tracks are there.
+  const framed = useMemo(() => withActions(screen, tracksLoaded ? [{ kind: "page", id: "setAs" }] : []), [screen, tracksLoaded]);
+  const [notices] = useState(() => new NoticeHolder());
+  useErrorNotices(notices);
+  return (
+    <SetAsScope screen={screen} notices={notices}>
+      <ScreenPage screen={framed}>
+        <PlayerBody screen={screen} />
+        <SetAsMenuHost />
+        <NoticeBar notices={notices} />
+      </ScreenPage>
+    </SetAsScope>
+  );
+}
+
+function PlayerBody({ screen }: { readonly screen: AudioPlayerConfig }) {
+  const controller = usePlayer();
+  const status = useHolder(controller, tracksStatusOf);
+  const error = useHolder(controller, (s) => s.error);
+  const panel = usePanelAnimation();
+  if (status === "initial" || status === "tracksLoading") {
+    return (
+      <div className="player-centre">
+        <CircularProgress thickness={4} aria-label="Loading tracks" />
+      </div>
+    );
+  }
+  if (status === "tracksEmpty" || status === "tracksError") {
+    return (
+      <div className="player-centre">
+        <ErrorPanel title={error.title} message={error.message} onRetry={() => void controller.loadTracks(screen.tracks)} />
+      </div>
+    );
+  }
+  return (
+    <div className="player-body">
+      <div className="player-stage">
+        <ArtworkView />
+        <PlaylistPanel animation={panel} />
+      </div>
+      <div style={{ height: 16 }} />
+      <TrackTitleBlock />
+      <div style={{ height: 24 }} />
+      <SeekBarSection />
+      <div style={{ height: 20 }} />
+      <TransportRow routeId={screen.routeId} panel={panel} />
+      <div style={{ height: 25 }} />
+      <div className="player-extras">
+        <SpeedButton />
+        <SleepTimerButton />
+        <span style={{ width: 48 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import Pause from "@mui/icons-material/Pause";
+import PlayArrow from "@mui/icons-material/PlayArrow";
+import { CircularProgress, IconButton } from "@mui/material";
+import { usePageTheme } from "../../shell/page-theme";
+import { useHolder } from "../../state/use-holder";
+import { cssColor } from "../../theme/colors";
+import { withOpacity } from "../../theme/app-theme";
+import { MaterialIcon } from "../../theme/material-icons";
+import type { PanelAnimation } from "./playlist-panel";
+import type { PlayerState } from "./player-state";
+import { usePlayer } from "./use-player-controller";
+
+const REPEAT = 0xe3bb;
+const PREVIOUS = 0xe5be;
+const NEXT = 0xe5bd;
+const PLAYLIST = 0xe2b8;
+
+function RepeatButton() {
+  const controller = usePlayer();
+  const theme = usePageTheme();
+  const isActive = useHolder(controller, (s) => s.isActive);
+  const on = useHolder(controller, (s) => s.loopMode !== "off");
+  const color = on ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.7);
+  return (
+    <IconButton aria-label="Repeat" aria-pressed={on} disabled={!isActive} onClick={() => void controller.toggleRepeat()} sx={{ color: cssColor(color) }}>
+      <MaterialIcon codePoint={REPEAT} />
+    </IconButton>
+  );
+}
+
+const skipView = (s: PlayerState) => `${s.isActive}|${s.currentItem?.id ?? ""}|${s.duration}|${s.queue.length}`;
+
+function SkipButton({ direction }: { readonly direction: "previous" | "next" }) {
+  const controller = usePlayer();
+  useHolder(controller, skipView);
+  const state = controller.state;
+  const action = state.isActive ? (direction === "next" ? controller.nextAction(state) : controller.previousAction(state)) : undefined;
+  return (
+    <IconButton aria-label={direction === "next" ? "Next" : "Previous"} disabled={!action} onClick={() => void action?.()}>
+      <MaterialIcon codePoint={direction === "next" ? NEXT : PREVIOUS} size={26} />
+    </IconButton>
+  );
+}
+
+const playView = (s: PlayerState) => ({
+  pausable: s.playing && s.isActive,
+  busy: s.isActive && (s.processingState === "idle" || s.processingState === "loading" || s.processingState === "buffering"),
+});
+const samePlay = (a: ReturnType<typeof playView>, b: ReturnType<typeof playView>) => a.pausable === b.pausable && a.busy === b.busy;
+
+function PlayPauseButton({ routeId }: { readonly routeId: string }) {
+  const controller = usePlayer();
+  const { pausable, busy } = useHolder(controller, playView, samePlay);
+  return (
+    <div className="play-pause" style={{ position: "relative", width: 50, height: 50, display: "grid", placeItems: "center" }}>
+      <CircularProgress
+        className="play-ring"
+        size={50}
+        thickness={2}
+        variant={busy ? "indeterminate" : "determinate"}
+        value={busy ? undefined : 100}
+        sx={{ position: "absolute", inset: 0 }}
+        aria-hidden="true"
+      />
+      <IconButton
+        aria-label={pausable ? "Pause" : "Play"}
+        onClick={() => (pausable ? void controller.pause() : void controller.pressPlay(routeId, controller.state.tracks))}
+      >
+        <span className="morph" style={{ position: "relative", width: 30, height: 30 }}>
+          <PlayArrow sx={{ fontSize: 30, position: "absolute", inset: 0, transition: "opacity 200ms, transform 200ms", opacity: pausable ? 0 : 1, transform: pausable ? "rotate(90deg) scale(0.6)" : "none" }} />
+          <Pause sx={{ fontSize: 30, position: "absolute", inset: 0, transition: "opacity 200ms, transform 200ms", opacity: pausable ? 1 : 0, transform: pausable ? "none" : "rotate(-90deg) scale(0.6)" }} />
+        </span>
+      </IconButton>
+    </div>
+  );
+}
+
+function PlaylistToggleButton({ panel }: { readonly panel: PanelAnimation }) {
+  const theme = usePageTheme();
+  const shown = panel.status !== "closed";
+  return (
+    <IconButton aria-label="Playlist" aria-expanded={shown} onClick={panel.toggle} sx={{ position: "relative" }}>
+      {shown && (
+        <span style={{ position: "absolute", inset: 6, borderRadius: 3, backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.2)) }} />
+      )}
+      <MaterialIcon codePoint={PLAYLIST} size={22} />
+    </IconButton>
+  );
+}
+
+export function TransportRow({ routeId, panel }: { readonly routeId: string; readonly panel: PanelAnimation }) {
+  return (
+    <div className="transport-row" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", paddingInline: 12 }}>
+      <RepeatButton />
+      <SkipButton direction="previous" />
+      <PlayPauseButton routeId={routeId} />
+      <SkipButton direction="next" />
+      <PlaylistToggleButton panel={panel} />
+    </div>
+  );
+}

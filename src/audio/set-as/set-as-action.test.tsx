@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppScopeContext } from "../../app/app-context";
+import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
+import { NoticeHolder } from "../../screens/notices";
+import { AppBarActions } from "../../shell/app-bar-actions";
+import { PageThemeContext } from "../../shell/page-theme";
+import { settle, TestApp } from "../../test/test-app";
+import { PlayerController } from "../player/player-controller";
+import { PlayerContext } from "../player/use-player-controller";
+import { SetAsMenuHost, SetAsScope } from "./set-as-action";
+
+afterEach(cleanup);
+
+/** Four actions put the set-as action, last here, into the overflow menu. */
+const ACTIONS: readonly AppBarActionSpec[] = [{ kind: "about" }, { kind: "share" }, { kind: "about" }, { kind: "page", id: "setAs" }];
+
+async function mount() {
+  const app = new TestApp();
+  const player = app.config.screens.find((e) => e.screen.kind === "audioPlayer")!.screen as AudioPlayerConfig;
+  const controller = new PlayerController({
+    routeId: player.routeId,
+    trackList: player.tracks,
+    nowPlaying: app.scope.nowPlaying,
+    handlers: app.scope.audioHandler,
+    startService: () => Promise.reject(new Error("not started here")),
+    debugLog: () => {},
+  });
+  await settle();
+  const notices = new NoticeHolder();
+  render(
+    <AppScopeContext.Provider value={app.scope}>
+      <PlayerContext.Provider value={controller}>
+        <SetAsScope screen={player} notices={notices}>
+          <PageThemeContext.Provider value={app.config.theme}>
+            <AppBarActions actions={ACTIONS} />
+            <SetAsMenuHost />
+          </PageThemeContext.Provider>
+        </SetAsScope>
+      </PlayerContext.Provider>
+    </AppScopeContext.Provider>,
+  );
+  return { app, player, notices };
+}
+
+describe("the set-as action in the overflow menu", () => {
+  it("opens its choices as a nested menu; a choice closes every menu and stays on the screen", async () => {
+    const { app, player, notices } = await mount();
+    const stack = app.stack;
+    fireEvent.click(await screen.findByRole("button", { name: "More options" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Set as..." }));
+    const nested = await screen.findByRole("menu", { name: "Set as..." });
+    expect([...nested.querySelectorAll("[role=menuitem]")].map((e) => e.textContent)).toEqual(["Set as ringtone", "Set as notification", "Set as alarm"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as notification" }));
+    await waitFor(() => expect(screen.queryAllByRole("menu")).toEqual([]));
+    await waitFor(() => expect(notices.value?.text).toBe("Notification set"));
+    expect(app.platform.ringtoneSetter.calls).toEqual([{ op: "asset", kind: "notification", target: player.tracks[0]!.path }]);
+    expect(app.stack).toEqual(stack);
+  });
+});

@@ -1,0 +1,139 @@
+import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useAppScope } from "../../app/app-context";
+import type { AudioPlayerConfig } from "../../app/definition/records";
+import type { NoticeHolder } from "../../screens/notices";
+import { registerPageAction, type ActionView, type MenuEntry } from "../../shell/action-registry";
+import { BarIconButton } from "../../shell/app-bar-actions";
+import { useActionIconStyle, usePageTheme } from "../../shell/page-theme";
+import { cssColor } from "../../theme/colors";
+import { MaterialIcon } from "../../theme/material-icons";
+import { usePlayer } from "../player/use-player-controller";
+import { chooseSetAsAction, SET_AS_MENU_ICON, SET_AS_MENU_LABEL, SET_AS_RINGTONE, type SetAsAction, type SetAsKind } from "./set-as-choices";
+import { setTrackAs, type SetAsContext } from "./set-track-as";
+
+/** Where the set-as menu opens: under the bar button, or where the overflow entry was. */
+type MenuAnchor = { readonly element: HTMLElement } | { readonly top: number; readonly left: number };
+
+interface SetAsScopeValue {
+  /** From the screen's own record: the page frame's copy drops the switches. */
+  readonly action: SetAsAction;
+  readonly notices: NoticeHolder;
+  readonly isShown: () => boolean;
+  readonly menu: MenuAnchor | null;
+  readonly openMenu: (anchor: MenuAnchor) => void;
+  readonly closeMenu: () => void;
+}
+
+const SetAsScopeContext = createContext<SetAsScopeValue | null>(null);
+
+function useSetAsScope(): SetAsScopeValue {
+  const scope = useContext(SetAsScopeContext);
+  if (!scope) throw new Error("The set-as action needs SetAsScope around the player page");
+  return scope;
+}
+
+/** What the set-as action needs of the player screen, around its whole page (app bar included). */
+export function SetAsScope({ screen, notices, children }: { readonly screen: AudioPlayerConfig; readonly notices: NoticeHolder; readonly children: ReactNode }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const action = useMemo(() => chooseSetAsAction(screen), [screen]);
+  const value = useMemo<SetAsScopeValue>(
+    () => ({ action, notices, isShown: () => shown.current, menu, openMenu: setMenu, closeMenu: () => setMenu(null) }),
+    [action, notices, menu],
+  );
+  return <SetAsScopeContext.Provider value={value}>{children}</SetAsScopeContext.Provider>;
+}
+
+/** Runs a set operation for the screen; the tap returns at once. */
+function useSetTrackAs(): (kind: SetAsKind, popAfter: boolean) => void {
+  const scope = useSetAsScope();
+  const controller = usePlayer();
+  const { platform } = useAppScope();
+  return (kind, popAfter) => {
+    const context: SetAsContext = {
+      state: () => controller.state,
+      ringtoneSetter: platform.ringtoneSetter,
+      permissions: platform.permissions,
+      notices: scope.notices,
+      isShown: scope.isShown,
+      closeMenus: scope.closeMenu,
+      debugLog: (line) => platform.debugPrint.print(line),
+    };
+    void setTrackAs(kind, context, popAfter);
+  };
+}
+
+/** The set-as menu of `SetAsMenuAction`, drawn inside the page (for its theme) wherever it was opened from. */
+export function SetAsMenuHost() {
+  const scope = useSetAsScope();
+  const theme = usePageTheme();
+  const run = useSetTrackAs();
+  const { action, menu } = scope;
+  if (action.kind !== "SetAsMenuAction") return null;
+  const anchor = menu && "element" in menu ? { anchorReference: "anchorEl" as const, anchorEl: menu.element } : { anchorReference: "anchorPosition" as const, anchorPosition: menu ?? undefined, transformOrigin: { vertical: "top" as const, horizontal: "right" as const } };
+  return (
+    <Menu
+      open={menu !== null}
+      onClose={scope.closeMenu}
+      {...anchor}
+      slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background) } }, list: { "aria-label": SET_AS_MENU_LABEL } }}
+    >
+      {action.choices.map((choice) => (
+        <MenuItem key={choice.kind} sx={{ minHeight: 48 }} onClick={() => run(choice.kind, true)}>
+          <ListItemIcon>
+            <MaterialIcon codePoint={choice.icon} />
+          </ListItemIcon>
+          <ListItemText>{choice.label}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function SetAsButton() {
+  const scope = useSetAsScope();
+  const icon = useActionIconStyle();
+  const run = useSetTrackAs();
+  if (scope.action.kind === "SetAsRingtoneAction") {
+    return <BarIconButton label={SET_AS_RINGTONE.label} codePoint={SET_AS_RINGTONE.icon} onClick={() => run("ringtone", false)} />;
+  }
+  return (
+    <IconButton
+      aria-label={SET_AS_MENU_LABEL}
+      aria-haspopup="menu"
+      aria-expanded={scope.menu !== null}
+      onClick={(event) => scope.openMenu({ element: event.currentTarget })}
+      sx={{ p: 1, color: cssColor(icon.color), opacity: icon.opacity }}
+    >
+      <MaterialIcon codePoint={SET_AS_MENU_ICON} size={icon.size} />
+    </IconButton>
+  );
+}
+
+function useSetAsMenuEntry(): MenuEntry {
+  const scope = useSetAsScope();
+  const run = useSetTrackAs();
+  if (scope.action.kind === "SetAsRingtoneAction") {
+    return { label: SET_AS_RINGTONE.label, enabled: true, onSelected: () => run("ringtone", false) };
+  }
+  return {
+    label: SET_AS_MENU_LABEL,
+    enabled: true,
+    onSelected: () => {
+      // The overflow menu closes as this runs; the set-as menu opens where its entry was.
+      const entry = document.activeElement instanceof HTMLElement ? document.activeElement.getBoundingClientRect() : undefined;
+      scope.openMenu(entry ? { top: entry.top, left: entry.right } : { top: 56, left: window.innerWidth });
+    },
+  };
+}
+
+const setAsAction: ActionView = { Button: SetAsButton, useMenuEntry: useSetAsMenuEntry };
+
+registerPageAction("setAs", setAsAction);

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { FakePermissions } from "../../platform/fake/permissions";
+import { FakeRingtoneSetter } from "../../platform/fake/ringtone-setter";
+import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
+import { NoticeHolder } from "../../screens/notices";
+import { INITIAL_PLAYER_STATE, type PlayerState } from "../player/player-state";
+import { TrackItem } from "../track-item";
+import { chooseSetAsAction } from "./set-as-choices";
+import { MISSING_SETTINGS_PERMISSION, SET_AS_ERROR, setTrackAs } from "./set-track-as";
+
+const SHIPPED = new TrackItem({ id: "asset:///downloaded_assets/player/file_1.mp3", title: "Morning Tide" });
+const OTHER = new TrackItem({ id: "asset:///downloaded_assets/player/file_2.mp3", title: "Copper Lanterns" });
+const STREAM = new TrackItem({ id: "https://radio.test/live.mp3", title: "Live" });
+
+function setup(state: Partial<PlayerState> = {}, options: { shown?: boolean; level?: number } = {}) {
+  const setter = new FakeRingtoneSetter(options.level ?? 33);
+  const permissions = new FakePermissions();
+  const notices = new NoticeHolder();
+  const logs: string[] = [];
+  let menusClosed = 0;
+  const context = {
+    state: () => ({ ...INITIAL_PLAYER_STATE, tracks: [SHIPPED, OTHER, STREAM], ...state }),
+    ringtoneSetter: setter,
+    permissions,
+    notices,
+    isShown: () => options.shown ?? true,
+    closeMenus: () => (menusClosed += 1),
+    debugLog: (line: string) => logs.push(line),
+  };
+  return { context, setter, permissions, notices, logs, menusClosed: () => menusClosed };
+}
+
+describe("setting a track as a system sound", () => {
+  it.each([
+    ["ringtone", 0, { op: "asset", kind: "ringtone", target: "downloaded_assets/player/file_1.mp3" }, "Ringtone set"],
+    ["notification", 2, { op: "url", kind: "notification", target: "https://radio.test/live.mp3" }, "Notification set"],
+    ["alarm", 1, { op: "asset", kind: "alarm", target: "downloaded_assets/player/file_2.mp3" }, "Alarm set"],
+  ] as const)("sets the %s from the track at queueIndex %i and says so", async (kind, queueIndex, call, notice) => {
+    const { context, setter, notices, logs } = setup({ queueIndex });
+    await setTrackAs(kind, context, false);
+    expect(setter.calls).toEqual([call]);
+    expect([notices.value?.text, notices.value?.kind, logs]).toEqual([notice, "info", []]);
+  });
+
+  it("uses the track at queueIndex on an inactive screen, whatever track is selected there", async () => {
+    const { context, setter } = setup({ isActive: false, queueIndex: 1, selectedIndex: 0, selectedTrack: SHIPPED });
+    await setTrackAs("ringtone", context, false);
+    expect(setter.calls.map((c) => c.target)).toEqual(["downloaded_assets/player/file_2.mp3"]);
+  });
+
+  it.each([
+    [28, 1],
+    [29, 0],
+  ])("at platform level %i asks for the storage permission %i time(s) first, whatever the answer", async (level, requests) => {
+    const { context, permissions, setter, notices } = setup({}, { level });
+    permissions.status = "denied";
+    await setTrackAs("ringtone", context, false);
+    expect([permissions.storageRequests, setter.calls.length, notices.value?.text]).toEqual([requests, 1, "Ringtone set"]);
+  });
+
+  it("says nothing and logs nothing when the app may not change system settings", async () => {
+    const { context, setter, notices, logs } = setup();
+    const message = `Permission Denial: package com.example.app ${MISSING_SETTINGS_PERMISSION}`;
+    expect(MISSING_SETTINGS_PERMISSION).toHaveLength(68);
+    setter.answer = new PlatformCallError("error", message);
+    await setTrackAs("ringtone", context, false);
+    expect([notices.value, logs]).toEqual([null, []]);
+  });
+
+  it.each([
+    ["a refusal", false, "Ringtone not set, the setter answered false"],
+    ["another platform error", new PlatformCallError("error", "Unable to write the file"), "Ringtone set exception: Unable to write the file"],
+    // One space after "granted" is not the missing-permission answer.
+    ["a near miss of the permission text", new PlatformCallError("error", "was not granted this permission: android.permission.WRITE_SETTINGS."), "Ringtone set exception: was not granted this permission: android.permission.WRITE_SETTINGS."],
+    ["the browser, which cannot set sounds", new PlatformUnsupportedError("Setting the ringtone"), "Ringtone set exception: Setting the ringtone is not available on this platform"],
+    ["any other error", new TypeError("bad"), "Ringtone set exception: TypeError: bad"],
+  ] as const)("shows the error notice and logs %s", async (_case, answer, log) => {
+    const { context, setter, notices, logs } = setup();
+    setter.answer = answer;
+    await setTrackAs("alarm", context, false);
+    expect([notices.value?.text, notices.value?.kind, logs]).toEqual([SET_AS_ERROR, "error", [log]]);
+  });
+
+  it("shows no error notice on a screen that has closed meanwhile, and still logs", async () => {
+    const { context, setter, notices, logs } = setup({}, { shown: false });
+    setter.answer = new PlatformCallError("error", "Unable to write the file");
+    await setTrackAs("ringtone", context, true);
+    expect([notices.value, logs.length]).toEqual([null, 1]);
+  });
+
+  it("closes the menus for a choice from the set-as menu only", async () => {
+    const fromMenu = setup();
+    await setTrackAs("alarm", fromMenu.context, true);
+    const fromButton = setup();
+    await setTrackAs("ringtone", fromButton.context, false);
+    expect([fromMenu.menusClosed(), fromButton.menusClosed()]).toEqual([1, 0]);
+  });
+});
+
+describe("choosing the set-as action", () => {
+  it.each([
+    [true, true, ["Set as ringtone", "Set as notification", "Set as alarm"]],
+    [true, false, ["Set as ringtone", "Set as notification"]],
+    [false, true, ["Set as ringtone", "Set as alarm"]],
+  ])("offers a menu with notification %s and alarm %s", (allowSetAsNotification, allowSetAsAlarm, labels) => {
+    const action = chooseSetAsAction({ allowSetAsNotification, allowSetAsAlarm });
+    expect(action.kind === "SetAsMenuAction" && action.choices.map((c) => c.label)).toEqual(labels);
+  });
+
+  it("offers the single ringtone action when both switches are off", () => {
+    expect(chooseSetAsAction({ allowSetAsNotification: false, allowSetAsAlarm: false })).toEqual({ kind: "SetAsRingtoneAction" });
+  });
+});
