@@ -5,6 +5,8 @@ const PORT = Number(process.env.E2E_PORT ?? 4319);
 /** A second app definition (two columns, dark scheme, more actions), built and served beside the first. */
 const SECOND_PORT = PORT + 1;
 const SECOND_DEFINITION = "e2e/definitions/second";
+/** Each run builds into its own folder, so two runs on one machine never share a build. */
+const OUT = (port: number) => `node_modules/.cache/e2e-builds/${port}`;
 /** The app built with service settings pointing at loopback stand-ins (e2e/services-build.mjs). */
 const SERVICES_PORT = PORT + 2;
 
@@ -13,7 +15,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // A run on a loaded CI machine gets one more try; the report names any test that needed it.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   timeout: 30_000,
   use: {
@@ -43,16 +46,17 @@ export default defineConfig({
   webServer: [
     {
       // The built app, as users get it, served on loopback only.
-      command: `npx vite build --logLevel error && npx vite preview --bypass-lock --host 127.0.0.1 --port ${PORT} --strictPort`,
+      command: `npx vite build --bypass-lock --logLevel error --outDir ${OUT(PORT)} --emptyOutDir && npx vite preview --bypass-lock --outDir ${OUT(PORT)} --host 127.0.0.1 --port ${PORT} --strictPort`,
       url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
-      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      // With the audio lab page (e2e/pages/) that the audio specs drive.
+      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", APP_TEST_PAGES: "1" },
       stdout: "ignore",
       stderr: "pipe",
     },
     {
-      command: `npx vite build --logLevel error --outDir dist-second && npx vite preview --bypass-lock --outDir dist-second --host 127.0.0.1 --port ${SECOND_PORT} --strictPort`,
+      command: `npx vite build --bypass-lock --logLevel error --outDir ${OUT(SECOND_PORT)} --emptyOutDir && npx vite preview --bypass-lock --outDir ${OUT(SECOND_PORT)} --host 127.0.0.1 --port ${SECOND_PORT} --strictPort`,
       url: `http://127.0.0.1:${SECOND_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
 import { pwaPlugin } from "./build/pwa";
+import { shippedFilesPlugin } from "./build/shipped-files-plugin";
 
 /** APP_DEFINITION_DIR (set by `npm run build -- --definition DIR`) builds another app definition. */
 function definitionDir(): string {
@@ -15,14 +16,23 @@ export default defineConfig(({ mode }) => {
   const definition = loadDefinition(dir);
   const env = { ...loadEnv(mode, process.cwd(), "APP_"), ...pick(process.env, "APP_") };
   return {
-    plugins: [react(), definitionPlugin(dir, env), pwaPlugin(definition)],
+    plugins: [react(), definitionPlugin(dir, env), shippedFilesPlugin(path.join(dir, "files")), pwaPlugin(definition)],
     publicDir: path.join(dir, "files"),
     envPrefix: "VITE_",
-    build: { target: "es2022", sourcemap: true },
+    build: { target: "es2022", sourcemap: true, ...testPages() },
+    // The tag parser's worker is a module worker, so it loads only the parser chunks a file needs.
+    worker: { format: "es" as const },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };
 });
+
+/** APP_TEST_PAGES=1 adds the browser tests' lab pages (e2e/pages/) to the build; the app's own build never has them. */
+function testPages() {
+  if (process.env.APP_TEST_PAGES !== "1") return {};
+  const input = { main: path.resolve("index.html"), audioLab: path.resolve("e2e/pages/audio-lab.html") };
+  return { rolldownOptions: { input } };
+}
 
 function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string> {
   return Object.fromEntries(

@@ -30,6 +30,6 @@ export class AppPage {
   }
 
   async tapAppBarBack(label: string): Promise<void> {
-    await this.screen(label).getByRole("button", { name: "Back" }).click();
+    await this.screen(label).getByRole("button", { name: "Back", exact: true }).click();
   }
 }

@@ -45,6 +45,7 @@ if (unit) {
 }
 const browser = read(browserReport);
 if (browser) {
+  if (browser.stats.flaky > 0) console.log(`\nbrowser tests that passed only on their retry: ${browser.stats.flaky}`);
   counts.passed += browser.stats.expected + browser.stats.flaky;
   counts.failed += browser.stats.unexpected;
   counts.skipped += browser.stats.skipped;

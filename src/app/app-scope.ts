@@ -1,3 +1,4 @@
+import { AudioHandlerHolder } from "../audio/audio-handler-holder";
 import { NowPlayingScreen } from "../audio/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
 import { PageOverlayContainer } from "../services/page-overlay-container";
@@ -5,6 +6,7 @@ import { LanguageScope } from "../shell/language/language-state";
 import { PageStorage } from "../shell/page-storage";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "./app-config";
+import { createDeveloperLogger, type LogLine } from "./developer-logger";
 import { HistorySync } from "./history-sync";
 import { NavigationRouteObserver } from "./navigation-route-observer";
 import type { NavigationService } from "./navigation-service";
@@ -18,6 +20,8 @@ export interface AppScopeDeps {
   readonly platform: Platform;
   /** Distinguishes this page load's history entries from those of earlier loads. */
   readonly session: string;
+  /** The app's developer log; one is made when none is given. */
+  readonly log?: LogLine;
 }
 
 /**
@@ -27,6 +31,7 @@ export interface AppScopeDeps {
 export class AppScope {
   readonly config: AppConfig;
   readonly platform: Platform;
+  readonly log: LogLine;
   readonly navigationService: NavigationService;
   readonly navigator: Navigator;
   readonly routeObserver: NavigationRouteObserver;
@@ -35,12 +40,14 @@ export class AppScope {
   /** Scroll offsets and the like that outlive a page's redraw. */
   readonly pageStorage = new PageStorage();
   private nowPlayingHolder: NowPlayingScreen | undefined;
+  private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
   private readonly historySync: HistorySync;
 
   constructor(deps: AppScopeDeps) {
     this.config = deps.config;
     this.platform = deps.platform;
+    this.log = deps.log ?? createDeveloperLogger(deps.platform.developerLog, deps.platform.clock);
     this.navigationService = deps.navigationService;
     this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
     const nowPlayingObserver: NavigatorObserver = {
@@ -61,6 +68,12 @@ export class AppScope {
   get nowPlaying(): NowPlayingScreen {
     this.nowPlayingHolder ??= new NowPlayingScreen();
     return this.nowPlayingHolder;
+  }
+
+  /** The background service's one handler; created when playback first starts. */
+  get audioHandler(): AudioHandlerHolder {
+    this.audioHandlerHolder ??= new AudioHandlerHolder();
+    return this.audioHandlerHolder;
   }
 
   /** The app languages, from the language service start-up installed (none in this app). */

@@ -5,3 +5,14 @@ export class PlatformUnsupportedError extends Error {
     super(`${facility} is not available on this platform${detail ? `: ${detail}` : ""}`);
   }
 }
+
+/** A call to the platform that the platform answered with an error (a code and its message). */
+export class PlatformCallError extends Error {
+  override readonly name = "PlatformCallError";
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}

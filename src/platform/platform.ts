@@ -1,15 +1,29 @@
+import type { AdNetwork } from "./ad-network";
 import type { AppLifecycle } from "./app-lifecycle";
+import type { AssetBundle } from "./asset-bundle";
+import type { AudioEngineFactory } from "./audio-engine";
+import type { AudioService } from "./audio-service";
 import type { BrowserHistory } from "./browser-history";
+import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
 import type { ConsoleLog } from "./console-log";
+import type { CrashReportingSdk } from "./crash-reporting";
 import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
 import type { DeviceInfo } from "./device-info";
 import type { DeviceLocales } from "./device-locales";
+import type { FileWriter } from "./file-writer";
+import type { FirebaseSdk } from "./firebase-core";
 import type { HttpClient } from "./http-client";
 import type { KeyValueStore } from "./key-value-store";
 import type { MethodChannel } from "./method-channel";
+import type { Permissions } from "./permissions";
+import type { RingtoneSetter } from "./ringtone-setter";
 import type { ShareSheet } from "./share-sheet";
+import type { TemporaryDirectory } from "./temporary-directory";
+import type { TextCodec } from "./text-codec";
+import type { UrlLauncher } from "./url-launcher";
+import type { WebViewFactory } from "./web-view";
 
 /** Every platform facility the core uses, handed to it once at start-up. */
 export interface Platform {
@@ -25,5 +39,24 @@ export interface Platform {
   readonly history: BrowserHistory;
   /** The analytics service's native plugin. */
   readonly analyticsChannel: MethodChannel;
+  readonly textCodec: TextCodec;
+  readonly crashReporting: CrashReportingSdk;
+  readonly firebase: FirebaseSdk;
+  readonly adNetwork: AdNetwork;
   readonly shareSheet: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly clipboard: Clipboard;
+  /** The files shipped with the app. */
+  readonly assetBundle: AssetBundle;
+  /** The in-app web view of website screens. */
+  readonly webView: WebViewFactory;
+  /** The background audio service with its media controls. */
+  readonly audioService: AudioService;
+  readonly audioEngines: AudioEngineFactory;
+  /** Where the player writes the pictures that the media controls show. */
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly fileWriter: FileWriter;
+  /** The system's ringtone, notification and alarm sounds. */
+  readonly ringtoneSetter: RingtoneSetter;
+  readonly permissions: Permissions;
 }

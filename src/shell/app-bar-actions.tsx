@@ -1,6 +1,5 @@
-import MoreVert from "@mui/icons-material/MoreVert";
-import { IconButton, Menu, MenuItem, Tooltip } from "@mui/material";
-import { useState, type ReactNode } from "react";
+import { IconButton } from "@mui/material";
+import { lazy, Suspense, type ReactNode } from "react";
 import { useAppScope } from "../app/app-context";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec } from "../app/definition/records";
 import { shareApp } from "../screens/share";
@@ -9,7 +8,11 @@ import { MaterialIcon } from "../theme/material-icons";
 import type { ActionView, MenuEntry } from "./action-registry";
 import { pageActionView } from "./action-registry";
 import { layoutActions } from "./action-layout";
-import { useActionIconStyle, usePageTheme } from "./page-theme";
+import { LazyTooltip } from "./lazy-tooltip";
+import { useActionIconStyle } from "./page-theme";
+
+// Only bars with more than three actions have one.
+const OverflowMenu = lazy(() => import("./overflow-menu"));
 
 const SHARE = 0xe593;
 const ABOUT = 0xe33d;
@@ -21,7 +24,7 @@ export function BarIconButton({ label, tooltip, codePoint, onClick }: { label: s
       <MaterialIcon codePoint={codePoint} size={icon.size} />
     </IconButton>
   );
-  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  return tooltip ? <LazyTooltip title={tooltip}>{button}</LazyTooltip> : button;
 }
 
 function useAboutEntry(): MenuEntry {
@@ -82,51 +85,6 @@ export function actionView(spec: AppBarActionSpec): ActionView | undefined {
   }
 }
 
-function OverflowEntry({ view, close }: { view: ActionView; close: () => void }) {
-  const entry = view.useMenuEntry();
-  return (
-    <MenuItem
-      disabled={!entry.enabled}
-      sx={{ minHeight: 48 }}
-      onClick={() => {
-        close();
-        entry.onSelected();
-      }}
-    >
-      {entry.label}
-    </MenuItem>
-  );
-}
-
-function OverflowMenu({ views }: { views: readonly ActionView[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = usePageTheme();
-  const icon = useActionIconStyle();
-  const close = () => setAnchor(null);
-  return (
-    <>
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: cssColor(icon.color) }}>
-        <MoreVert />
-      </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={close}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{
-          paper: { sx: { mt: "50px", backgroundColor: cssColor(theme.colorScheme.background) } },
-          list: { sx: { p: 1 } },
-        }}
-      >
-        {views.map((view, i) => (
-          <OverflowEntry key={i} view={view} close={close} />
-        ))}
-      </Menu>
-    </>
-  );
-}
-
 /** The actions of an app bar: up to three as buttons, else two buttons and the overflow menu. */
 export function AppBarActions({ actions }: { readonly actions: readonly AppBarActionSpec[] }): ReactNode {
   const views = actions.map(actionView).filter((v): v is ActionView => v !== undefined);
@@ -136,7 +94,11 @@ export function AppBarActions({ actions }: { readonly actions: readonly AppBarAc
       {buttons.map((view, i) => (
         <view.Button key={i} />
       ))}
-      {overflow.length > 0 && <OverflowMenu views={overflow} />}
+      {overflow.length > 0 && (
+        <Suspense fallback={null}>
+          <OverflowMenu views={overflow} />
+        </Suspense>
+      )}
     </>
   );
 }

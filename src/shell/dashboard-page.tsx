@@ -6,7 +6,7 @@ import { resolveDashboardItems } from "../app/definition/lookup";
 import { DashboardTile } from "./dashboard-tile";
 import { ListGroupHeader } from "../screens/list-group-header";
 import { AppBarActions } from "./app-bar-actions";
-import { NavigationDrawer } from "./navigation-drawer";
+import { NavigationDrawerHost } from "./navigation-drawer-host";
 import { AppBarTitle, LeadingControl, PageSurface, useAppBarElevation } from "./page-chrome";
 import { StaggeredGrid } from "./staggered-grid-view";
 import { useBounceScroll } from "./use-bounce-scroll";
@@ -33,7 +33,7 @@ function DashboardBody({ screen }: { readonly screen: DashboardConfig }) {
   const items = resolveDashboardItems(config, screen);
   return (
     <div className="page-frame">
-      {hasDrawer && <NavigationDrawer open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />}
+      {hasDrawer && <NavigationDrawerHost open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />}
       <div className="dashboard-scroll" ref={scroller.ref}>
         <div className="dashboard-content" ref={scroller.contentRef}>
           <div style={{ height: 0.01 }} />

@@ -13,13 +13,13 @@ import { usePageTheme } from "./page-theme";
 // Kept per drawer record, so the list's position outlives one opening of the drawer.
 const listOffsets = new WeakMap<NavigationDrawerConfig, number>();
 
-interface NavigationDrawerProps {
+export interface NavigationDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
 }
 
-export function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProps) {
+export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProps) {
   const { config, navigator, navigationService } = useAppScope();
   const drawer = config.drawer;
   const ambient = usePageTheme();

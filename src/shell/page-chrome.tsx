@@ -2,14 +2,17 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton, Typography } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useMemo, type ReactNode } from "react";
+import { lazy, Suspense, useMemo, type ReactNode } from "react";
 import { useAppScope, useRoute } from "../app/app-context";
 import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
 import { useHolder } from "../state/use-holder";
 import type { ThemeData } from "../theme/app-theme";
 import { cssColor, isOpaque } from "../theme/colors";
 import { appBarColor, textCss, toMuiTheme } from "../theme/mui-theme";
-import { useLanguageButtonShown, LanguageButton } from "./language/language-button";
+import { useLanguageButtonShown } from "./language/use-language-button-shown";
+
+// Only a platform with app languages draws it, so it loads when first needed.
+const LanguageButton = lazy(() => import("./language/language-button"));
 import { PageThemeContext, useLeadingIconStyle, usePageTheme } from "./page-theme";
 
 /** The label, theme and full-page background every page is drawn with. */
@@ -72,7 +75,9 @@ export function AppBarTitle({ title }: { readonly title: string }) {
   return (
     <div style={{ flex: 1, minWidth: 0, marginInlineStart: 16, marginInlineEnd: 16 }}>
       {showLanguage ? (
-        <LanguageButton />
+        <Suspense fallback={null}>
+          <LanguageButton />
+        </Suspense>
       ) : (
         <Typography component="h1" noWrap style={style ? textCss(style) : undefined}>
           {title}

@@ -2,7 +2,7 @@ import { AppBar, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec, type ScreenConfig } from "../app/definition/records";
 import { AppBarActions } from "./app-bar-actions";
-import { NavigationDrawer } from "./navigation-drawer";
+import { NavigationDrawerHost } from "./navigation-drawer-host";
 import { AppBarTitle, LeadingControl, PageOverlay, PageSurface, useAppBarElevation } from "./page-chrome";
 import { useDrawer } from "./use-drawer";
 
@@ -28,7 +28,7 @@ function ScreenFrame({ screen, children }: { readonly screen: ScreenConfig; read
   const elevation = useAppBarElevation(true);
   return (
     <div className="page-frame">
-      {hasDrawer && <NavigationDrawer open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />}
+      {hasDrawer && <NavigationDrawerHost open={drawer.open} onOpen={drawer.show} onClose={drawer.hide} />}
       <div className="page-stack">
         <div className="page-column">
           <AppBar position="static" elevation={elevation} className="page-app-bar">

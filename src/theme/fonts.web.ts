@@ -1,8 +1,10 @@
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/700.css";
-import "@fontsource/lato/700.css";
+// Latin faces only: the app's texts are English, and every other subset would be one more rule
+// to parse before the first frame.
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/lato/latin-700.css";
 import solidFontUrl from "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url";
 
 /** The definition names its screen icons' font "FontAwesome5_Solid"; register the shipped font under that name. */

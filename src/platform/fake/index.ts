@@ -1,13 +1,27 @@
 import type { Platform } from "../platform";
+import { FakeAdNetwork } from "./ad-network";
 import { FakeAppLifecycle } from "./app-lifecycle";
+import { FakeAssetBundle } from "./asset-bundle";
+import { FakeAudioEngineFactory } from "./audio-engine";
+import { FakeAudioService } from "./audio-service";
 import { FakeBrowserHistory } from "./browser-history";
+import { FakeClipboard } from "./clipboard";
 import { FakeClock } from "./clock";
+import { FakeCrashReportingSdk } from "./crash-reporting";
 import { FakeDeviceInfo, FakeDeviceLocales } from "./device";
+import { FakeFileWriter } from "./file-writer";
+import { FakeFirebaseSdk } from "./firebase-core";
 import { FakeHttpClient } from "./http-client";
 import { FakeKeyValueStore } from "./key-value-store";
 import { FakeConsoleLog, FakeDebugPrint, FakeDeveloperLog } from "./logs";
 import { FakeMethodChannel } from "./method-channel";
+import { FakePermissions } from "./permissions";
+import { FakeRingtoneSetter } from "./ringtone-setter";
 import { FakeShareSheet } from "./share-sheet";
+import { FakeTemporaryDirectory } from "./temporary-directory";
+import { FakeTextCodec } from "./text-codec";
+import { FakeUrlLauncher } from "./url-launcher";
+import { FakeWebViewFactory } from "./web-view";
 
 export interface FakePlatform extends Platform {
   readonly keyValueStore: FakeKeyValueStore;
@@ -21,7 +35,21 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly history: FakeBrowserHistory;
   readonly analyticsChannel: FakeMethodChannel;
+  readonly textCodec: FakeTextCodec;
+  readonly crashReporting: FakeCrashReportingSdk;
+  readonly firebase: FakeFirebaseSdk;
+  readonly adNetwork: FakeAdNetwork;
   readonly shareSheet: FakeShareSheet;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly clipboard: FakeClipboard;
+  readonly assetBundle: FakeAssetBundle;
+  readonly webView: FakeWebViewFactory;
+  readonly audioService: FakeAudioService;
+  readonly audioEngines: FakeAudioEngineFactory;
+  readonly temporaryDirectory: FakeTemporaryDirectory;
+  readonly fileWriter: FakeFileWriter;
+  readonly ringtoneSetter: FakeRingtoneSetter;
+  readonly permissions: FakePermissions;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -37,7 +65,21 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clock: new FakeClock(),
     history: new FakeBrowserHistory(),
     analyticsChannel: new FakeMethodChannel(),
+    textCodec: new FakeTextCodec(),
+    crashReporting: new FakeCrashReportingSdk(),
+    firebase: new FakeFirebaseSdk(),
+    adNetwork: new FakeAdNetwork(),
     shareSheet: new FakeShareSheet(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    assetBundle: new FakeAssetBundle(),
+    webView: new FakeWebViewFactory(),
+    audioService: new FakeAudioService(),
+    audioEngines: new FakeAudioEngineFactory(),
+    temporaryDirectory: new FakeTemporaryDirectory(),
+    fileWriter: new FakeFileWriter(),
+    ringtoneSetter: new FakeRingtoneSetter(),
+    permissions: new FakePermissions(),
     ...overrides,
   };
 }

@@ -1,13 +1,27 @@
 import type { Platform } from "../platform";
+import { webAdNetwork } from "./ad-network";
 import { webAppLifecycle } from "./app-lifecycle";
+import { webAssetBundle } from "./asset-bundle";
+import { webAudioEngineFactory } from "./audio-engine";
+import { MediaSessionAudioService } from "./audio-service";
 import { webBrowserHistory } from "./browser-history";
+import { webClipboard } from "./clipboard";
 import { webClock } from "./clock";
+import { webCrashReporting } from "./crash-reporting";
 import { webDeviceInfo, webDeviceLocales } from "./device";
+import { webFileWriter } from "./file-writer";
+import { webFirebase } from "./firebase-core";
 import { webHttpClient } from "./http-client";
 import { webKeyValueStore } from "./key-value-store";
 import { createWebDebugPrint, webConsoleLog, webDeveloperLog } from "./logs";
 import { createUnpluggedMethodChannel } from "./method-channel";
+import { webPermissions } from "./permissions";
+import { webRingtoneSetter } from "./ringtone-setter";
 import { webShareSheet } from "./share-sheet";
+import { webTemporaryDirectory } from "./temporary-directory";
+import { webTextCodec } from "./text-codec";
+import { webUrlLauncher } from "./url-launcher";
+import { webWebViewFactory } from "./web-view";
 
 export function createWebPlatform(): Platform {
   return {
@@ -22,6 +36,20 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     history: webBrowserHistory,
     analyticsChannel: createUnpluggedMethodChannel(),
+    textCodec: webTextCodec,
+    crashReporting: webCrashReporting,
+    firebase: webFirebase,
+    adNetwork: webAdNetwork,
     shareSheet: webShareSheet,
+    urlLauncher: webUrlLauncher,
+    clipboard: webClipboard,
+    assetBundle: webAssetBundle,
+    webView: webWebViewFactory,
+    audioService: new MediaSessionAudioService(),
+    audioEngines: webAudioEngineFactory,
+    temporaryDirectory: webTemporaryDirectory,
+    fileWriter: webFileWriter,
+    ringtoneSetter: webRingtoneSetter,
+    permissions: webPermissions,
   };
 }

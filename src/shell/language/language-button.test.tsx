@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../app/app-context";
 import { settle, shippedConfig, TestApp } from "../../test/test-app";
 import { PageThemeContext } from "../page-theme";
-import { LanguageButton, useLanguageButtonShown } from "./language-button";
+import LanguageButton from "./language-button";
+import { useLanguageButtonShown } from "./use-language-button-shown";
 import type { LanguageService } from "./language-state";
 
 afterEach(cleanup);

@@ -10,11 +10,6 @@ import type { AsyncEntry } from "./language-state";
 
 const LANGUAGE = 0xe366;
 
-/** True only where a language service asks for the button. */
-export function useLanguageButtonShown(): boolean {
-  return useAppScope().language.showLanguageButton === true;
-}
-
 function useEntry<T>(entry: AsyncEntry<T>) {
   return useSyncExternalStore(entry.subscribe, () => entry.read());
 }
@@ -63,7 +58,7 @@ function LanguagePicker() {
 }
 
 /** The app bar's language button and the panel it opens below itself. */
-export function LanguageButton() {
+export default function LanguageButton() {
   const theme = usePageTheme();
   const anchor = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
