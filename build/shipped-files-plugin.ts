@@ -24,7 +24,6 @@ export function shippedFilesPlugin(filesDir: string): Plugin {
     },
     load(id) {
       if (id !== `\0${ID}`) return null;
-      this.addWatchFile(filesDir);
       return `export default ${JSON.stringify(listShippedFiles(filesDir))};`;
     },
   };

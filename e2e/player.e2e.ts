@@ -117,3 +117,38 @@ test.describe("player screen", () => {
     await expect(player.button("Change playback speed")).toHaveText("1.0x");
   });
 });
+
+test.describe("player screen, more", () => {
+  test("a drag of the seek bar seeks to where it is let go", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await expect.poll(() => player.seconds(player.root.locator(".time-remaining"))).toBeGreaterThan(5);
+    const box = (await player.root.getByRole("slider", { name: "Seek" }).locator("xpath=ancestor::span[contains(@class,'MuiSlider-root')]").boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    // Morning Tide is 25 s long: 60 % of it is about 15 s.
+    await expect.poll(() => player.seconds(player.elapsed)).toBeGreaterThanOrEqual(14);
+    expect(await player.seconds(player.elapsed)).toBeLessThan(19);
+  });
+
+  test("a track list that cannot be read shows the error panel, and Try again reads it again", async ({ page }) => {
+    // A definition whose first track has a source kind this runtime does not know.
+    await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const script = await response.text();
+      const first = /source:(["`])assets\1,path:(["`])downloaded_assets\/audioplayer_1718967749_57d9203421\/file_1718967833973\.mp3\2/;
+      await route.fulfill({ response, body: script.replace(first, 'source:"cloud",path:"x"') });
+    });
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    const panel = player.root.getByRole("alert");
+    await expect(panel).toContainText("Error");
+    await expect(panel).toContainText("There was an error while trying to open audio tracks.");
+    await panel.getByRole("button", { name: "Try again" }).click();
+    await expect(panel).toContainText("There was an error while trying to open audio tracks.");
+  });
+});

@@ -4,6 +4,7 @@ import { cssColor } from "../../theme/colors";
 import { usePageTheme } from "../../shell/page-theme";
 import { useHolder } from "../../state/use-holder";
 import { usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 /** An object URL for the bytes, revoked when they change; null until it belongs to these bytes. */
 function useObjectUrl(bytes: Uint8Array | undefined): string | null {
@@ -43,6 +44,7 @@ function ArtworkPicture({ url }: { readonly url: string }) {
 
 /** The current item's embedded picture while this screen plays; a spinner box while it is read. */
 export function ArtworkView() {
+  countRender("ArtworkView");
   const controller = usePlayer();
   const theme = usePageTheme();
   const isActive = useHolder(controller, (s) => s.isActive);

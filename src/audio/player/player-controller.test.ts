@@ -72,12 +72,13 @@ describe("player controller", () => {
   });
 
   it.each([
-    ["off", true],
-    ["one", false],
-  ] as const)("with repeat %s, the end of the last track returns paused to the first: %s", async (loop, resets) => {
+    ["off", 14, true],
+    ["one", 14, false],
+    ["off", 13, false],
+  ] as const)("with repeat %s at entry %i, the end of the track returns paused to the first: %s", async (loop, entry, resets) => {
     const { controller, engine } = await started();
     if (loop === "one") await controller.toggleRepeat();
-    await controller.skipToQueueItem(14);
+    await controller.skipToQueueItem(entry);
     await controller.setSpeed(1.5);
     await settle();
     engine().setDuration(10_000);
@@ -85,6 +86,18 @@ describe("player controller", () => {
     await settle(30);
     const state = controller.state;
     expect([state.queueIndex === 0, state.playing === false, state.speed === 1]).toEqual([resets, resets, resets]);
+  });
+
+  it("stops and disposes the previous handler before starting the next", async () => {
+    const { controller, handlers, engine } = await started();
+    const first = handlers.handler!;
+    const firstEngine = engine();
+    await controller.start(player.routeId, 2, controller.state.tracks);
+    await settle();
+    expect(handlers.handler).not.toBe(first);
+    expect(firstEngine.ops.slice(-3)).toEqual(["seek", "stop", "release"]);
+    expect(engine()).not.toBe(firstEngine);
+    expect(controller.state.currentItem?.title).toBe("Slow River");
   });
 
   it("shows a handler error once, sends it back as handleError, and a reopened screen does not replay it", async () => {

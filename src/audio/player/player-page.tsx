@@ -1,5 +1,5 @@
 import { CircularProgress } from "@mui/material";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import { withActions } from "../../app/definition/lookup";
 import { NoticeBar } from "../../screens/notice-bar";
@@ -9,6 +9,7 @@ import { ScreenPage } from "../../shell/screen-page";
 import { useHolder } from "../../state/use-holder";
 import { SetAsMenuHost, SetAsScope } from "../set-as/set-as-action";
 import type { PlayerState } from "./player-state";
+import { watchErrorNotices } from "./error-notices";
 import { ArtworkView } from "./artwork-view";
 import { PlaylistPanel, usePanelAnimation } from "./playlist-panel";
 import { SeekBarSection } from "./seek-bar";
@@ -17,6 +18,7 @@ import { SpeedButton } from "./speed-button";
 import { TrackTitleBlock } from "./track-title-block";
 import { TransportRow } from "./transport-row";
 import { PlayerContext, useNewPlayerController, usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
 
@@ -40,15 +42,7 @@ function usePortraitLock() {
 /** Shows a notice for every new error status; a second error while one shows replaces it. */
 function useErrorNotices(notices: NoticeHolder) {
   const controller = usePlayer();
-  const last = useRef(controller.state.status);
-  useEffect(() => {
-    const subscription = controller.changes.subscribe((state) => {
-      if (state.status === last.current) return;
-      last.current = state.status;
-      if (state.status === "error") notices.show(state.error.message, "error");
-    });
-    return () => subscription.unsubscribe();
-  }, [controller, notices]);
+  useEffect(() => watchErrorNotices(controller.changes, (message) => notices.show(message, "error")), [controller, notices]);
 }
 
 export function PlayerPage({ screen }: { readonly screen: AudioPlayerConfig }) {
@@ -62,6 +56,7 @@ export function PlayerPage({ screen }: { readonly screen: AudioPlayerConfig }) {
 }
 
 function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
+  countRender("PlayerFrame");
   const controller = usePlayer();
   const tracksLoaded = useHolder(controller, (s) => s.tracksStatus === "tracksLoaded");
   // The set-as action joins the bar once the tracks are there.
@@ -80,6 +75,7 @@ function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
 }
 
 function PlayerBody({ screen }: { readonly screen: AudioPlayerConfig }) {
+  countRender("PlayerBody");
   const controller = usePlayer();
   const status = useHolder(controller, tracksStatusOf);
   const error = useHolder(controller, (s) => s.error);

@@ -7,6 +7,7 @@ import { textCss } from "../../theme/mui-theme";
 import type { TrackItem } from "../track-item";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 export type PanelStatus = "closed" | "opening" | "open" | "closing";
 
@@ -43,6 +44,7 @@ const panelView = (s: PlayerState): PanelView => ({
 const samePanel = (a: PanelView, b: PanelView) => a.rows === b.rows && a.marked === b.marked && a.isActive === b.isActive;
 
 export function PlaylistPanel({ animation }: { readonly animation: PanelAnimation }) {
+  countRender("PlaylistPanel");
   const controller = usePlayer();
   const theme = usePageTheme();
   const { rows, marked, isActive } = useHolder(controller, panelView, samePanel);

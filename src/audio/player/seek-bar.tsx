@@ -6,6 +6,7 @@ import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
 import { playerTimeText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 interface SeekView {
   readonly duration: number;
@@ -17,12 +18,14 @@ const sameSeek = (a: SeekView, b: SeekView) => a.duration === b.duration && a.po
 
 /** The seek bar with elapsed and remaining times; the only part a position tick redraws. */
 export function SeekBarSection() {
+  countRender("SeekBarSection");
   const controller = usePlayer();
   const { duration, position } = useHolder(controller, seekView, sameSeek);
   return <SeekBar duration={duration} position={position} onSeek={(ms) => void controller.seek(ms)} />;
 }
 
 export function SeekBar({ duration, position, onSeek }: { readonly duration: number; readonly position: number; readonly onSeek: (ms: number) => void }) {
+  countRender("SeekBar");
   const theme = usePageTheme();
   const [dragValue, setDragValue] = useState<number | null>(null);
   const finished = useRef(false);

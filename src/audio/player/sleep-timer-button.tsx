@@ -8,6 +8,7 @@ import { MaterialIcon } from "../../theme/material-icons";
 import { sleepTimerText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
 import { WheelColumn } from "./wheel-picker";
+import { countRender } from "./render-count";
 
 const NIGHT = 0xe42f;
 const CANCEL = 0xe139;
@@ -20,6 +21,7 @@ const SECOND = 1000;
  * runs out, when tapped, when the screen stops being the active one, and with the screen.
  */
 export function SleepTimerButton() {
+  countRender("SleepTimerButton");
   const controller = usePlayer();
   const theme = usePageTheme();
   const isActive = useHolder(controller, (s) => s.isActive);

@@ -6,6 +6,7 @@ import { cssColor } from "../../theme/colors";
 import { textCss } from "../../theme/mui-theme";
 import { speedText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 export const SPEEDS: readonly (readonly [string, number])[] = [
   ["0.25x", 0.25],
@@ -19,6 +20,7 @@ export const SPEEDS: readonly (readonly [string, number])[] = [
 ];
 
 export function SpeedButton() {
+  countRender("SpeedButton");
   const controller = usePlayer();
   const theme = usePageTheme();
   const speed = useHolder(controller, (s) => s.speed);

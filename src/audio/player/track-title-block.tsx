@@ -4,6 +4,7 @@ import { useHolder } from "../../state/use-holder";
 import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 interface TitleView {
   readonly title: string;
@@ -18,6 +19,7 @@ const titleView = (s: PlayerState): TitleView => {
 const sameTitle = (a: TitleView, b: TitleView) => a.title === b.title && a.artist === b.artist && a.subtitle === b.subtitle;
 
 export function TrackTitleBlock() {
+  countRender("TrackTitleBlock");
   const controller = usePlayer();
   const theme = usePageTheme();
   const { title, artist, subtitle } = useHolder(controller, titleView, sameTitle);

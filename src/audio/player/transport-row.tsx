@@ -9,6 +9,7 @@ import { MaterialIcon } from "../../theme/material-icons";
 import type { PanelAnimation } from "./playlist-panel";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
+import { countRender } from "./render-count";
 
 const REPEAT = 0xe3bb;
 const PREVIOUS = 0xe5be;
@@ -16,6 +17,7 @@ const NEXT = 0xe5bd;
 const PLAYLIST = 0xe2b8;
 
 function RepeatButton() {
+  countRender("RepeatButton");
   const controller = usePlayer();
   const theme = usePageTheme();
   const isActive = useHolder(controller, (s) => s.isActive);
@@ -31,6 +33,7 @@ function RepeatButton() {
 const skipView = (s: PlayerState) => `${s.isActive}|${s.currentItem?.id ?? ""}|${s.duration}|${s.queue.length}`;
 
 function SkipButton({ direction }: { readonly direction: "previous" | "next" }) {
+  countRender("SkipButton");
   const controller = usePlayer();
   useHolder(controller, skipView);
   const state = controller.state;
@@ -49,6 +52,7 @@ const playView = (s: PlayerState) => ({
 const samePlay = (a: ReturnType<typeof playView>, b: ReturnType<typeof playView>) => a.pausable === b.pausable && a.busy === b.busy;
 
 function PlayPauseButton({ routeId }: { readonly routeId: string }) {
+  countRender("PlayPauseButton");
   const controller = usePlayer();
   const { pausable, busy } = useHolder(controller, playView, samePlay);
   return (
@@ -76,6 +80,7 @@ function PlayPauseButton({ routeId }: { readonly routeId: string }) {
 }
 
 function PlaylistToggleButton({ panel }: { readonly panel: PanelAnimation }) {
+  countRender("PlaylistToggleButton");
   const theme = usePageTheme();
   const shown = panel.status !== "closed";
   return (
@@ -89,6 +94,7 @@ function PlaylistToggleButton({ panel }: { readonly panel: PanelAnimation }) {
 }
 
 export function TransportRow({ routeId, panel }: { readonly routeId: string; readonly panel: PanelAnimation }) {
+  countRender("TransportRow");
   return (
     <div className="transport-row" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", paddingInline: 12 }}>
       <RepeatButton />

@@ -44,5 +44,7 @@ export function useNewPlayerController(screen: AudioPlayerConfig): PlayerControl
     });
   });
   useEffect(() => () => controller.close(), [controller]);
+  // The render benchmark watches the state from outside in development builds.
+  if (import.meta.env.DEV) (globalThis as { __player?: PlayerController }).__player = controller;
   return controller;
 }
