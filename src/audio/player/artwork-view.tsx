@@ -4,7 +4,7 @@ import { cssColor } from "../../theme/colors";
 import { usePageTheme } from "../../shell/page-theme";
 import { useHolder } from "../../state/use-holder";
 import { usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 /** An object URL for the bytes, revoked when they change; null until it belongs to these bytes. */
 function useObjectUrl(bytes: Uint8Array | undefined): string | null {

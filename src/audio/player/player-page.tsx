@@ -18,7 +18,7 @@ import { SpeedButton } from "./speed-button";
 import { TrackTitleBlock } from "./track-title-block";
 import { TransportRow } from "./transport-row";
 import { PlayerContext, useNewPlayerController, usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
 

@@ -7,7 +7,7 @@ import { textCss } from "../../theme/mui-theme";
 import type { TrackItem } from "../track-item";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 export type PanelStatus = "closed" | "opening" | "open" | "closing";
 

@@ -6,7 +6,7 @@ import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
 import { playerTimeText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 interface SeekView {
   readonly duration: number;

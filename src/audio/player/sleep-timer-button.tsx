@@ -8,7 +8,7 @@ import { MaterialIcon } from "../../theme/material-icons";
 import { sleepTimerText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
 import { WheelColumn } from "./wheel-picker";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 const NIGHT = 0xe42f;
 const CANCEL = 0xe139;

@@ -6,7 +6,7 @@ import { cssColor } from "../../theme/colors";
 import { textCss } from "../../theme/mui-theme";
 import { speedText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 export const SPEEDS: readonly (readonly [string, number])[] = [
   ["0.25x", 0.25],

@@ -4,7 +4,7 @@ import { useHolder } from "../../state/use-holder";
 import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 interface TitleView {
   readonly title: string;

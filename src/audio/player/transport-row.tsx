@@ -9,7 +9,7 @@ import { MaterialIcon } from "../../theme/material-icons";
 import type { PanelAnimation } from "./playlist-panel";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
-import { countRender } from "./render-count";
+import { countRender } from "./render-count.web";
 
 const REPEAT = 0xe3bb;
 const PREVIOUS = 0xe5be;
