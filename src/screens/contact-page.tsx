@@ -50,7 +50,7 @@ function ContactBody({ screen }: { readonly screen: ContactConfig }) {
         <Typography component="div" style={css(heading.titleSmall)}>{third}</Typography>
       </Paper>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: "50px", pb: "20px" }}>
-        <List disablePadding>
+        <List disablePadding component="div">
           {rows.map((row, index) => (
             <ContactRowView key={index} row={row} onTap={() => void openExternally(row.link, platform.urlLauncher)} onLongPress={() => copy(row.title)} />
           ))}
@@ -74,11 +74,19 @@ function ContactBody({ screen }: { readonly screen: ContactConfig }) {
   );
 }
 
+/** A row whose text is empty still needs a name a screen reader can say. */
+function emptyRowName(link: string): string {
+  if (link.startsWith("tel:")) return "Phone";
+  if (link.startsWith("mailto:")) return "E-mail";
+  if (link.startsWith("geo:")) return "Address";
+  return "Website";
+}
+
 function ContactRowView({ row, onTap, onLongPress }: { readonly row: ContactRow; readonly onTap: () => void; readonly onLongPress: () => void }) {
   const theme = usePageTheme();
   const press = useLongPress(onTap, onLongPress);
   return (
-    <ListItemButton sx={{ px: "32px" }} {...press}>
+    <ListItemButton sx={{ px: "32px" }} aria-label={row.title ? undefined : emptyRowName(row.link)} {...press}>
       <ListItemIcon sx={{ minWidth: ROW_ICON_SIZE + 32 }}>
         {row.icon !== undefined ? (
           <MaterialIcon codePoint={row.icon} size={ROW_ICON_SIZE} color={cssColor(theme.iconTheme.color)} />

@@ -2,15 +2,17 @@ import { Snackbar } from "@mui/material";
 import { usePageTheme } from "../shell/page-theme";
 import { useHolder } from "../state/use-holder";
 import { cssColor } from "../theme/colors";
+import { textCss } from "../theme/mui-theme";
 import { NOTICE_DURATION_MS, type Notice, type NoticeHolder } from "./notices";
 
 const current = (notice: Notice | null) => notice;
 
-/** The page's snack bar; error notices in the on-error colour on the error colour. */
+/** The page's snack bar; error notices in the medium title style, on-error colour on the error colour. */
 export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
   const notice = useHolder(notices, current);
   const theme = usePageTheme();
   const error = notice?.kind === "error";
+  const title = theme.textTheme.titleMedium;
   return (
     <Snackbar
       key={notice?.id}
@@ -22,7 +24,13 @@ export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
       }}
       slotProps={{
         content: {
-          sx: error ? { backgroundColor: cssColor(theme.colorScheme.error), color: cssColor(theme.colorScheme.onError) } : undefined,
+          sx: error
+            ? {
+                ...(title ? textCss(title) : {}),
+                backgroundColor: cssColor(theme.colorScheme.error),
+                color: cssColor(theme.colorScheme.onError),
+              }
+            : undefined,
         },
       }}
     />

@@ -26,7 +26,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
   const direction = useTheme().direction;
   const theme = useMemo(() => buildDrawerTheme(drawer, ambient), [drawer, ambient]);
   const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
-  const list = useRef<HTMLUListElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   const scheme = drawer.colorScheme;
   const headline = theme.primaryTextTheme.headlineSmall;
   const subtitle = theme.primaryTextTheme.titleMedium;
@@ -45,7 +45,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
         onClose={onClose}
         disableBackdropTransition
         swipeAreaWidth={20}
-        slotProps={{ paper: { sx: { width: 304, backgroundColor: cssColor(theme.colors.canvas), display: "flex", flexDirection: "column" } } }}
+        slotProps={{ paper: { "aria-label": "Navigation menu", sx: { width: 304, backgroundColor: cssColor(theme.colors.canvas), display: "flex", flexDirection: "column" } } }}
         ModalProps={{ keepMounted: false }}
       >
         <nav aria-label="Navigation drawer" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -74,6 +74,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
           </header>
           <List
             ref={list}
+            component="div"
             disablePadding
             className="drawer-list"
             onScroll={(e) => listOffsets.set(drawer, e.currentTarget.scrollTop)}

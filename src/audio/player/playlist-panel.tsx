@@ -1,4 +1,4 @@
-import { Divider, List, ListItemButton, ListItemText } from "@mui/material";
+import { Divider, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
 import { Fragment, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { usePageTheme } from "../../shell/page-theme";
 import { useHolder } from "../../state/use-holder";
@@ -82,7 +82,8 @@ export function PlaylistPanel({ animation }: { readonly animation: PanelAnimatio
       <List ref={list} aria-label="Playlist" disablePadding sx={{ height: "100%", overflowY: "auto" }}>
         {rows.map((item, index) => (
           <Fragment key={`${item.id}-${index}`}>
-            {index > 0 && <Divider sx={{ borderColor: cssColor(scheme.onBackground), borderBottomWidth: 0, mx: 2 }} />}
+            {index > 0 && <Divider component="li" aria-hidden="true" sx={{ borderColor: cssColor(scheme.onBackground), borderBottomWidth: 0, mx: 2 }} />}
+            <ListItem disablePadding>
             <ListItemButton
               selected={index === marked}
               onClick={() => tap(index)}
@@ -95,6 +96,7 @@ export function PlaylistPanel({ animation }: { readonly animation: PanelAnimatio
                 slotProps={{ primary: { noWrap: true, style: { ...(rowStyle ? textCss(rowStyle) : {}), ...(index === marked ? { color: cssColor(scheme.onPrimary) } : {}) } } }}
               />
             </ListItemButton>
+            </ListItem>
           </Fragment>
         ))}
       </List>
