@@ -142,6 +142,7 @@ test.describe("navigation drawer", () => {
   test("the back button closes an open drawer before it leaves the page", async ({ page }) => {
     const app = new AppPage(page);
     await app.open("/contact_1655135012_5be8d3f160");
+    await app.expectOnTop("Contact page");
     await page.goBack();
     await app.expectOnTop("Dashboard page");
     await app.screen("Dashboard page").getByRole("button", { name: "Open navigation menu" }).click();
