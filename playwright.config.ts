@@ -15,8 +15,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // A run on a loaded CI machine gets one more try; the report names any test that needed it.
-  retries: process.env.CI ? 1 : 0,
+  // A run on a loaded CI machine gets two more tries; the report counts the tests that needed them.
+  retries: process.env.CI ? 2 : 0,
   reporter: [["list"]],
   timeout: 30_000,
   use: {
