@@ -127,6 +127,22 @@ test.describe("navigation drawer", () => {
     await expect(drawer.locator("hr")).toHaveCount(1);
   });
 
+  test("keeps a scroll bar on its list where the list scrolls, and its position across openings", async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 330 });
+    const app = new AppPage(page);
+    await app.open();
+    const open = () => app.screen("Dashboard page").getByRole("button", { name: "Open navigation menu" }).click();
+    await open();
+    const drawer = page.getByRole("navigation", { name: "Navigation drawer" });
+    const list = drawer.locator(".drawer-list");
+    await expect(list.locator("xpath=following-sibling::div[@aria-hidden='true']")).toBeVisible();
+    await list.evaluate((el) => (el.scrollTop = 40));
+    await page.goBack();
+    await expect(drawer).toHaveCount(0);
+    await open();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(40);
+  });
+
   test("choosing an item closes the drawer, then opens the screen", async ({ page }) => {
     const app = new AppPage(page);
     await app.open();

@@ -9,7 +9,7 @@ import { cssColor } from "../theme/colors";
 import { textCss } from "../theme/mui-theme";
 import { versionLine } from "./about-version";
 import { openExternally } from "./open-externally";
-import { ScrollThumb } from "./scroll-thumb";
+import { ScrollThumb } from "../shell/scroll-thumb";
 
 /** Black at alpha 0x73 over a background picture, so the texts stay readable. */
 const DARKENING = "rgba(0, 0, 0, 0.451)";

@@ -1,14 +1,15 @@
 import { Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
 import { useAppScope } from "../app/app-context";
 import { ABOUT_ROUTE_ID, type NavigationDrawerConfig } from "../app/definition/records";
-import { buildDrawerTheme } from "../theme/app-theme";
+import { buildDrawerTheme, withOpacity } from "../theme/app-theme";
 import { cssColor } from "../theme/colors";
 import { IconGlyph } from "../theme/icon-glyph";
 import { MaterialIcon } from "../theme/material-icons";
 import { textCss, toMuiTheme } from "../theme/mui-theme";
 import { usePageTheme } from "./page-theme";
+import { ScrollThumb } from "./scroll-thumb";
 
 // Kept per drawer record, so the list's position outlives one opening of the drawer.
 const listOffsets = new WeakMap<NavigationDrawerConfig, number>();
@@ -31,10 +32,6 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
   const headline = theme.primaryTextTheme.headlineSmall;
   const subtitle = theme.primaryTextTheme.titleMedium;
   const itemText = theme.textTheme.titleMedium;
-
-  useLayoutEffect(() => {
-    if (open && list.current) list.current.scrollTop = listOffsets.get(drawer) ?? 0;
-  }, [open, drawer]);
 
   return (
     <ThemeProvider theme={muiTheme}>
@@ -72,26 +69,33 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
               {drawer.headerSubtitle}
             </Typography>
           </header>
-          <List
-            ref={list}
-            component="div"
-            disablePadding
-            className="drawer-list"
-            onScroll={(e) => listOffsets.set(drawer, e.currentTarget.scrollTop)}
-            sx={{ flex: 1, overflowY: "scroll" }}
-          >
-            {drawer.items.map((item) => (
-              <ListItemButton
-                key={item.screen.routeId}
-                onClick={() => navigationService.navigateFromDrawer(config, item.screen, navigator)}
-              >
-                <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
-                  <IconGlyph spec={item.screen.icon} style={theme.iconTheme} />
-                </ListItemIcon>
-                <ListItemText primary={item.screen.title} slotProps={{ primary: { style: itemText ? textCss(itemText) : undefined } }} />
-              </ListItemButton>
-            ))}
-          </List>
+          <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+            <List
+              ref={(el: HTMLDivElement | null) => {
+                list.current = el;
+                // The list mounts with the open drawer (inside its portal): put it back where it was.
+                if (el) el.scrollTop = listOffsets.get(drawer) ?? 0;
+              }}
+              component="div"
+              disablePadding
+              className="drawer-list"
+              onScroll={(e) => listOffsets.set(drawer, e.currentTarget.scrollTop)}
+              sx={{ height: "100%", overflowY: "auto", scrollbarWidth: "none" }}
+            >
+              {drawer.items.map((item) => (
+                <ListItemButton
+                  key={item.screen.routeId}
+                  onClick={() => navigationService.navigateFromDrawer(config, item.screen, navigator)}
+                >
+                  <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
+                    <IconGlyph spec={item.screen.icon} style={theme.iconTheme} />
+                  </ListItemIcon>
+                  <ListItemText primary={item.screen.title} slotProps={{ primary: { style: itemText ? textCss(itemText) : undefined } }} />
+                </ListItemButton>
+              ))}
+            </List>
+            <ScrollThumb scroller={list} color={cssColor(withOpacity(scheme.onBackground, 0.45))} />
+          </div>
           <Divider sx={{ borderBottomWidth: 0.4, borderColor: cssColor(scheme.onBackground), marginInlineStart: 0 }} />
           <ListItemButton
             sx={{ flex: "none" }}
