@@ -6,4 +6,4 @@ const port = process.env.PORT ?? "4173";
 ensureDependencies();
 if (run("npx", ["vite", "build", "--bypass-lock"]) !== 0) process.exit(1);
 console.log(`\nServing the app at http://127.0.0.1:${port}/ (Ctrl+C to stop)`);
-process.exit(run("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", port, "--strictPort"]));
+process.exit(run("npx", ["vite", "preview", "--bypass-lock", "--host", "127.0.0.1", "--port", port, "--strictPort"]));
