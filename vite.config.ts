@@ -2,6 +2,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
+import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin";
 import { pwaPlugin } from "./build/pwa";
 import { shippedFilesPlugin } from "./build/shipped-files-plugin";
 
@@ -16,7 +17,13 @@ export default defineConfig(({ mode }) => {
   const definition = loadDefinition(dir);
   const env = { ...loadEnv(mode, process.cwd(), "APP_"), ...pick(process.env, "APP_") };
   return {
-    plugins: [react(), definitionPlugin(dir, env), shippedFilesPlugin(path.join(dir, "files")), pwaPlugin(definition)],
+    plugins: [
+      react(),
+      definitionPlugin(dir, env),
+      shippedFilesPlugin(path.join(dir, "files")),
+      // The server that renders the first screen at build time needs neither of these.
+      ...(process.env[PRERENDERING] ? [] : [prerenderPlugin(process.cwd()), pwaPlugin(definition)]),
+    ],
     publicDir: path.join(dir, "files"),
     envPrefix: "VITE_",
     build: { target: "es2022", sourcemap: true, ...testPages() },

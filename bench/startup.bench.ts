@@ -77,8 +77,9 @@ async function measure(browser: Browser, url: string, tapReady: "handlers" | "pr
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.addInitScript((mode) => {
     const w = window as unknown as { __tappable?: number };
-    // A tile is tappable once React has attached its handler (the app) or once it is on screen (the static page).
-    const ready = (el: Element) => mode === "present" || Object.keys(el).some((k) => k.startsWith("__reactProps"));
+    // A tile is tappable once it answers a tap: on screen (the static page), a link (the page the
+    // app's build draws, whose tap the app opens when it starts), or with React's handler attached.
+    const ready = (el: Element) => mode === "present" || el.hasAttribute("href") || Object.keys(el).some((k) => k.startsWith("__reactProps"));
     const check = () => {
       const tile = document.querySelector(".dashboard-tile");
       if (w.__tappable === undefined && tile && ready(tile)) w.__tappable = performance.now();

@@ -8,6 +8,8 @@ export class AppPage {
   async open(route?: string): Promise<void> {
     if (this.page.url() !== "about:blank") await this.page.goto("about:blank");
     await this.page.goto(route ? `/#${route}` : "/");
+    // The first screen is in the page before the app's script has run; act once the app runs it.
+    await this.page.locator("html[data-started]").waitFor({ state: "attached" });
   }
 
   /** The visible text of the dashboard's tiles or the drawer's rows, without icon glyphs. */

@@ -23,6 +23,7 @@ async function drawAlways(app: ServicesApp, draw: number) {
 
 async function tapContact(app: ServicesApp) {
   await app.page.goto("/");
+  await app.page.locator("html[data-started]").waitFor({ state: "attached" });
   await app.page.getByRole("region", { name: "Dashboard page" }).getByRole("button", { name: contact.title }).click();
 }
 

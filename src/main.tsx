@@ -1,4 +1,4 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import definition from "virtual:app-definition";
 import settings from "virtual:build-settings";
 import { AppScope } from "./app/app-scope";
@@ -7,7 +7,7 @@ import { RootApp } from "./app/root-app";
 import { startApp } from "./app/start-up";
 import { createWebPlatform } from "./platform/web";
 import { createAppServices } from "./services/app-services";
-import { registerIconFont } from "./theme/fonts.web";
+import "./theme/fonts.web";
 import { registerServiceWorker } from "./pwa/register-service-worker.web";
 import "./styles.css";
 
@@ -16,7 +16,6 @@ const log = createDeveloperLogger(platform.developerLog, platform.clock);
 const services = createAppServices(platform, settings, log);
 const { crashReporter, navigationService } = services;
 
-registerIconFont();
 registerServiceWorker();
 
 void startApp({
@@ -36,6 +35,17 @@ void startApp({
     });
     const container = document.getElementById("root");
     if (!container) throw new Error("The page has no #root element");
-    createRoot(container).render(<RootApp scope={scope} locales={platform.locales} />);
+    const app = <RootApp scope={scope} locales={platform.locales} />;
+    // The build drew the first screen into the page; take it over rather than draw it again
+    // (unless the address opened another screen on top, which the build could not know).
+    if (container.hasChildNodes() && scope.navigator.routes.length === 1) {
+      hydrateRoot(container, app, {
+        onRecoverableError: (error, info) => log(`The page drawn at build time was redrawn: ${String(error)}${info.componentStack ?? ""}`),
+      });
+    }
+    else {
+      container.replaceChildren();
+      createRoot(container).render(app);
+    }
   },
 });

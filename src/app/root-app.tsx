@@ -12,6 +12,8 @@ export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly
   const preferred = useSyncExternalStore(
     (listener) => locales.subscribe(listener),
     () => locales.preferred().join(","),
+    // The page drawn at build time knows no device; the device's locale follows right after.
+    () => "",
   );
   const { locale, direction } = supportedLocale(preferred ? preferred.split(",") : []);
   const theme = useMemo(() => toMuiTheme(scope.config.theme, direction), [scope.config.theme, direction]);
@@ -23,6 +25,8 @@ export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly
 
   useEffect(() => {
     document.title = scope.config.appName;
+    // Marks the moment the app has taken the page over (the build draws the first screen earlier).
+    document.documentElement.dataset.started = "true";
   }, [scope.config.appName]);
 
   return (

@@ -12,13 +12,22 @@ export function DashboardTile({ tile }: { readonly tile: DashboardTileRecord }) 
     <ButtonBase
       className="dashboard-tile"
       focusRipple
-      onClick={() => navigationService.navigate(config, tile.screen, navigator)}
+      // A link as well, so that a tap on the page drawn at build time, before the script has
+      // arrived, still opens the screen: the app opens an address's #route when it starts.
+      component="a"
+      href={`#${tile.screen.routeId}`}
+      role="button"
+      onClick={(event: { preventDefault(): void }) => {
+        event.preventDefault();
+        navigationService.navigate(config, tile.screen, navigator);
+      }}
       sx={{
         width: "100%",
         display: "flex",
         justifyContent: "flex-start",
         alignItems: "center",
         textAlign: "start",
+        lineHeight: "normal",
         borderRadius: 0,
         paddingTop: `${inset}px`,
         paddingBottom: `${inset}px`,

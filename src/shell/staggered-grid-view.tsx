@@ -19,6 +19,24 @@ export function StaggeredGrid({ columns, spans, children }: { readonly columns: 
     return () => observer.disconnect();
   }, [items.length]);
 
+  // Until the cells are measured (and in the page drawn at build time) they stand in plain flow.
+  if (heights.length !== items.length) {
+    return (
+      <div className="staggered-grid" style={{ display: "flex", flexWrap: "wrap" }}>
+        {items.map((child, i) => (
+          <div
+            key={i}
+            ref={(el) => {
+              cells.current[i] = el;
+            }}
+            style={{ width: `${(Math.min(spans[i] ?? 1, count) / count) * 100}%` }}
+          >
+            {child}
+          </div>
+        ))}
+      </div>
+    );
+  }
   const layout = layoutStaggered(
     spans.map((span, i) => ({ span, height: heights[i] ?? 0 })),
     count,

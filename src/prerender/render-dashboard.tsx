@@ -1,0 +1,40 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import createEmotionServer from "@emotion/server/create-instance";
+import { renderToString } from "react-dom/server";
+import definition from "virtual:app-definition";
+import { buildAppConfig } from "../app/app-config";
+import { AppScope } from "../app/app-scope";
+import { NO_BUILD_SETTINGS } from "../app/build-settings";
+import { buildAppDefinition } from "../app/definition/build-definition";
+import { NavigationService } from "../app/navigation-service";
+import { RootApp } from "../app/root-app";
+import { createFakePlatform } from "../platform/fake";
+import { LocalCrashReporter } from "../services/local-crash-reporter";
+
+/**
+ * The first screen as HTML and CSS, made at build time: the page shows it at once, and the app
+ * takes it over (hydrates it) when its script has arrived.
+ */
+export function renderDashboard(): { html: string; styles: string } {
+  const cache = createCache({ key: "css" });
+  // Styles go to the head, extracted below, not inline beside each element (the client draws none there).
+  cache.compat = true;
+  const server = createEmotionServer(cache);
+  // Nothing here runs: the scope only has to draw the first route, with no device or services.
+  const platform = createFakePlatform();
+  const config = buildAppConfig(buildAppDefinition(definition), NO_BUILD_SETTINGS);
+  const scope = new AppScope({
+    config,
+    platform,
+    navigationService: new NavigationService({ logEvent: () => {}, captureException: async () => {} }),
+    crashReporter: new LocalCrashReporter(() => {}),
+    session: "prerender",
+  });
+  const html = renderToString(
+    <CacheProvider value={cache}>
+      <RootApp scope={scope} locales={platform.locales} />
+    </CacheProvider>,
+  );
+  return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
+}
