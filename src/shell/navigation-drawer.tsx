@@ -72,6 +72,8 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
           <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
             <List
               ref={(el: HTMLDivElement | null) => {
+                // Closing keeps where the list was, even when its last scroll event is still on its way.
+                if (!el && list.current) listOffsets.set(drawer, list.current.scrollTop);
                 list.current = el;
                 // The list mounts with the open drawer (inside its portal): put it back where it was.
                 if (el) el.scrollTop = listOffsets.get(drawer) ?? 0;
