@@ -1,4 +1,5 @@
-import type { ColorSchemeData, DefinitionData, TextSlot, TextStyleData } from "../app/definition/schema";
+import type { ColorSchemeData, DefinitionData, TextStyleData } from "../app/definition/schema";
+import { BASE_TEXT_SLOTS, type TextSlot } from "./text-slots";
 
 /** Colours are 32-bit ARGB numbers. */
 export type AppColorScheme = ColorSchemeData;
@@ -145,21 +146,6 @@ export function buildScreenTheme(appTheme: AppTheme, scheme: AppColorScheme): Sc
 }
 
 const DRAWER_PRIMARY_SLOTS: readonly TextSlot[] = ["headlineSmall", "titleMedium"];
-const BASE_SLOTS: readonly TextSlot[] = [
-  "displayLarge",
-  "displayMedium",
-  "displaySmall",
-  "headlineMedium",
-  "headlineSmall",
-  "titleLarge",
-  "titleMedium",
-  "titleSmall",
-  "bodyLarge",
-  "bodyMedium",
-  "bodySmall",
-  "labelLarge",
-  "labelSmall",
-];
 
 export interface DrawerThemeSource {
   readonly colorScheme: AppColorScheme;
@@ -180,7 +166,7 @@ export function buildDrawerTheme(drawer: DrawerThemeSource, ambient: ThemeData):
       }),
     );
   return {
-    ...baseTheme(scheme, pick(BASE_SLOTS, ambient.textTheme, scheme.onBackground), pick(DRAWER_PRIMARY_SLOTS, ambient.primaryTextTheme, scheme.onPrimary), ambient.iconTheme),
+    ...baseTheme(scheme, pick(BASE_TEXT_SLOTS, ambient.textTheme, scheme.onBackground), pick(DRAWER_PRIMARY_SLOTS, ambient.primaryTextTheme, scheme.onPrimary), ambient.iconTheme),
     iconTheme: drawer.iconStyle,
     divider: { color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
   };

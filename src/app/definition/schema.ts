@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { TEXT_SLOTS, type TextSlot } from "../../theme/text-slots";
 import { ABOUT_ROUTE_ID } from "./records";
 
 /**
@@ -77,26 +78,8 @@ export const colorSchemeSchema = z.strictObject({
   onSurface: argb,
 });
 
-const textSlots = [
-  "displayLarge",
-  "displayMedium",
-  "displaySmall",
-  "headlineLarge",
-  "headlineMedium",
-  "headlineSmall",
-  "titleLarge",
-  "titleMedium",
-  "titleSmall",
-  "bodyLarge",
-  "bodyMedium",
-  "bodySmall",
-  "labelLarge",
-  "labelMedium",
-  "labelSmall",
-] as const;
-export type TextSlot = (typeof textSlots)[number];
-export const TEXT_SLOTS: readonly TextSlot[] = textSlots;
-const textTheme = z.partialRecord(z.enum(textSlots), textStyleSchema);
+export { TEXT_SLOTS, type TextSlot };
+const textTheme = z.partialRecord(z.enum(TEXT_SLOTS), textStyleSchema);
 
 const appBarAction = z.discriminatedUnion("kind", [
   z.strictObject({ kind: z.literal("about") }),
