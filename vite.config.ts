@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
 import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin";
 import { pwaPlugin } from "./build/pwa";
+import { screenIconFontPlugin } from "./build/screen-icon-font";
 import { shippedFilesPlugin } from "./build/shipped-files-plugin";
 
 /** APP_DEFINITION_DIR (set by `npm run build -- --definition DIR`) builds another app definition. */
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       definitionPlugin(dir, env),
+      screenIconFontPlugin(() => loadDefinition(dir)),
       shippedFilesPlugin(path.join(dir, "files")),
       // The server that renders the first screen at build time needs neither of these.
       ...(process.env[PRERENDERING] ? [] : [prerenderPlugin(process.cwd()), pwaPlugin(definition)]),

@@ -26,9 +26,14 @@ function build(outDir: string, configFile?: string): void {
   if (result.status !== 0) throw new Error(`vite build ${configFile ?? ""} failed`);
 }
 
-/** Script and styles a page needs before its first frame: its entry, what that imports statically, its CSS. */
+/**
+ * Script and styles a page needs to draw and start its first screen: what the page holds inline,
+ * the entry it loads (by a tag, or by its loader once the page is on screen), what that imports
+ * statically, and its stylesheets.
+ */
 export function firstFrameBytes(dir: string, page = "index.html"): { files: string[]; gzip: number } {
   const html = readFileSync(path.join(dir, page), "utf8");
+  const inline = [...html.matchAll(/<(style|script)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]!).join("");
   const files = new Set<string>();
   const queue = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!.replace(/^\.?\//, ""));
   while (queue.length) {
@@ -42,8 +47,8 @@ export function firstFrameBytes(dir: string, page = "index.html"): { files: stri
       queue.push(path.posix.normalize(path.posix.join(path.posix.dirname(file), m[1]!)));
     }
   }
-  const gzip = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, 0);
-  return { files: [...files], gzip };
+  const gzip = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, gzipSync(inline).length);
+  return { files: inline ? ["(inline styles and script)", ...files] : [...files], gzip };
 }
 
 /** The dashboard as the app draws it, frozen into HTML and CSS with no script. */

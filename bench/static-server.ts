@@ -22,11 +22,16 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a build folder on loopback, gzip for text, long caching for hashed assets, as a host would. */
-export async function serveStatic(dir: string): Promise<StaticServer> {
+/**
+ * Serves a build folder on loopback, gzip for text, long caching for hashed assets, as a host would.
+ * `dir` may be a function, for a host whose release changes while it serves.
+ */
+export async function serveStatic(root: string | (() => string)): Promise<StaticServer> {
   const server = createServer((req, res) => {
+    const dir = typeof root === "string" ? root : root();
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    const file = path.join(dir, path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, ""));
+    const pathname = url.pathname.endsWith("/") ? `${url.pathname}index.html` : url.pathname;
+    const file = path.join(dir, path.normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, ""));
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       res.writeHead(404).end();
       return;

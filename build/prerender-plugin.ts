@@ -1,5 +1,6 @@
 import path from "node:path";
 import { createServer, type Plugin } from "vite";
+import { deferEntryScript, inlineEntryStyles } from "./first-paint-page";
 
 /** Set while the page is being rendered, so that the rendering server leaves this plugin out. */
 export const PRERENDERING = "APP_PRERENDERING";
@@ -11,7 +12,7 @@ export function prerenderPlugin(root: string): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
+      async handler(html, context) {
         if (!html.includes('<div id="root"></div>')) return html;
         process.env[PRERENDERING] = "1";
         const server = await createServer({
@@ -24,7 +25,8 @@ export function prerenderPlugin(root: string): Plugin {
         try {
           const module = (await server.ssrLoadModule("/src/prerender/render-dashboard.tsx")) as typeof import("../src/prerender/render-dashboard");
           const { html: page, styles } = module.renderDashboard();
-          return html.replace("</head>", `${styles}</head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
+          const drawn = html.replace("</head>", `${styles}</head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
+          return deferEntryScript(context.bundle ? inlineEntryStyles(drawn, context.bundle) : drawn);
         } finally {
           await server.close();
           delete process.env[PRERENDERING];

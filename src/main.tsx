@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import definition from "virtual:app-definition";
 import settings from "virtual:build-settings";
@@ -39,8 +40,12 @@ void startApp({
     // The build drew the first screen into the page; take it over rather than draw it again
     // (unless the address opened another screen on top, which the build could not know).
     if (container.hasChildNodes() && scope.navigator.routes.length === 1) {
-      hydrateRoot(container, app, {
-        onRecoverableError: (error, info) => log(`The page drawn at build time was redrawn: ${String(error)}${info.componentStack ?? ""}`),
+      // As a transition the takeover yields to the browser between components instead of
+      // holding the main thread for the whole tree.
+      startTransition(() => {
+        hydrateRoot(container, app, {
+          onRecoverableError: (error, info) => log(`The page drawn at build time was redrawn: ${String(error)}${info.componentStack ?? ""}`),
+        });
       });
     }
     else {

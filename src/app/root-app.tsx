@@ -5,17 +5,18 @@ import { toMuiTheme } from "../theme/mui-theme";
 import { AppScopeContext } from "./app-context";
 import type { AppScope } from "./app-scope";
 import { NavigatorView } from "./navigator-view";
-import { supportedLocale } from "./supported-locales";
+import { supportedLocale, type SupportedLocale } from "./supported-locales";
 
 /** The top of the UI tree: the app-wide scope, the theme, the locale and the navigator. */
 export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly locales: DeviceLocales }) {
-  const preferred = useSyncExternalStore(
+  // The snapshot is the locale the app uses, not the device's list, so that a device whose
+  // languages all end in the default does not redraw the page the build drew (which knows no device).
+  const current = useSyncExternalStore(
     (listener) => locales.subscribe(listener),
-    () => locales.preferred().join(","),
-    // The page drawn at build time knows no device; the device's locale follows right after.
-    () => "",
+    () => localeKey(supportedLocale(locales.preferred())),
+    () => localeKey(supportedLocale([])),
   );
-  const { locale, direction } = supportedLocale(preferred ? preferred.split(",") : []);
+  const [locale, direction] = current.split(" ") as [string, SupportedLocale["direction"]];
   const theme = useMemo(() => toMuiTheme(scope.config.theme, direction), [scope.config.theme, direction]);
 
   useEffect(() => {
@@ -37,4 +38,8 @@ export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly
       </ThemeProvider>
     </AppScopeContext.Provider>
   );
+}
+
+function localeKey({ locale, direction }: SupportedLocale): string {
+  return `${locale} ${direction}`;
 }

@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import type { Rollup } from "vite";
+import { deferEntryScript, inlineEntryStyles } from "./first-paint-page";
+
+const PAGE = '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="modulepreload" crossorigin href="/assets/shared-c3.js"></head><body><div id="root"><a href="#/x">x</a></div><script type="module" crossorigin src="/assets/index-b2.js"></script></body>';
+
+describe("the page's first paint", () => {
+  it("writes the entry's stylesheet into the page and drops the file", () => {
+    const bundle = { "assets/index-a1.css": { type: "asset", fileName: "assets/index-a1.css", source: "a{color:red}/*</style>*/" } } as unknown as Rollup.OutputBundle;
+    const html = inlineEntryStyles(PAGE, bundle);
+    expect(html).toContain("<style>a{color:red}/*<\\/style>*/</style>");
+    expect(html).not.toContain('rel="stylesheet"');
+    expect(bundle).toEqual({});
+    // A stylesheet the bundle does not hold is left as it is.
+    expect(inlineEntryStyles(PAGE, {})).toBe(PAGE);
+  });
+
+  /** Runs the page's loader against a stand-in browser and returns what it appended. */
+  function runLoader(options: { paintTiming: boolean }) {
+    const html = deferEntryScript(PAGE);
+    const code = /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? "";
+    const appended: Record<string, string | null>[] = [];
+    const frames: (() => void)[] = [];
+    const timers: { run: () => void; ms: number }[] = [];
+    let onPaint: ((list: { getEntriesByName(name: string): unknown[] }, observer: { disconnect(): void }) => void) | undefined;
+    const document = { createElement: (tag: string) => ({ tag }), head: { append: (el: (typeof appended)[number]) => appended.push(el) } };
+    class PerformanceObserver {
+      static supportedEntryTypes = options.paintTiming ? ["paint", "resource"] : ["resource"];
+      constructor(callback: typeof onPaint) {
+        onPaint = callback;
+      }
+      observe() {}
+    }
+    new Function("document", "PerformanceObserver", "requestAnimationFrame", "setTimeout", code)(
+      document,
+      PerformanceObserver,
+      (f: () => void) => frames.push(f),
+      (run: () => void, ms: number) => timers.push({ run, ms }),
+    );
+    const paint = (name: string) => onPaint?.({ getEntriesByName: (n) => (n === name ? [{}] : []) }, { disconnect: () => {} });
+    const runFrames = () => {
+      while (frames.length) frames.shift()!();
+    };
+    const runTimers = () => timers.splice(0).map(({ run, ms }) => (run(), ms));
+    return { html, appended, paint, runFrames, runTimers };
+  }
+
+  it("asks for the entry once the first contentful paint is reported, and only once", () => {
+    const page = runLoader({ paintTiming: true });
+    expect(page.html).not.toContain('src="/assets/index-b2.js"></script>');
+    expect(page.html).not.toContain('<link rel="modulepreload"');
+    expect(page.html).toContain('<div id="root"><a href="#/x">x</a></div>');
+    page.paint("first-paint");
+    expect(page.appended).toEqual([]);
+    page.runFrames();
+    expect(page.appended).toEqual([]);
+    page.paint("first-contentful-paint");
+    page.runTimers();
+    expect(page.appended).toEqual([
+      { tag: "link", rel: "modulepreload", crossOrigin: "", href: "/assets/shared-c3.js" },
+      { tag: "script", type: "module", crossOrigin: "", src: "/assets/index-b2.js" },
+    ]);
+  });
+
+  it.each([
+    { paintTiming: false, waits: 0 },
+    { paintTiming: true, waits: 3000 },
+  ])("asks for it after the first frames where paint timing is missing or never reports (paint timing: $paintTiming)", ({ paintTiming, waits }) => {
+    const page = runLoader({ paintTiming });
+    page.runFrames();
+    expect(page.appended).toEqual([]);
+    expect(page.runTimers()).toEqual([waits]);
+    expect(page.appended).toHaveLength(2);
+  });
+});

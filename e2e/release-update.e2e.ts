@@ -1,0 +1,103 @@
+import { spawn } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import { serveStatic, type StaticServer } from "../bench/static-server";
+import { AppPage } from "./app-page";
+
+test.use({ serviceWorkers: "allow" });
+
+const WORK = path.resolve(`node_modules/.cache/e2e-releases/${process.pid}`);
+const RELEASES = [
+  { name: "Quiet Harbour Music", dir: path.join(WORK, "release-1") },
+  { name: "Quiet Harbour Music Plus", dir: path.join(WORK, "release-2") },
+] as const;
+
+/** Builds the app from a copy of the definition that differs only in the app's name. */
+function buildRelease(appName: string, outDir: string): Promise<void> {
+  const definition = `${outDir}-definition`;
+  cpSync("definition", definition, { recursive: true });
+  const app = JSON.parse(readFileSync(path.join(definition, "app.json"), "utf8"));
+  app.app.name = appName;
+  writeFileSync(path.join(definition, "app.json"), JSON.stringify(app));
+  return new Promise((resolve, reject) => {
+    const child = spawn("npx", ["vite", "build", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], {
+      env: { ...process.env, APP_DEFINITION_DIR: definition, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`building ${appName} failed (${code})`))));
+  });
+}
+
+/** The scripts, styles and fonts the page has loaded, by path. */
+async function loadedAssets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.startsWith("/assets/")),
+  );
+}
+
+let server: StaticServer;
+let current = 0;
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  mkdirSync(WORK, { recursive: true });
+  await Promise.all(RELEASES.map((release) => buildRelease(release.name, release.dir)));
+  server = await serveStatic(() => RELEASES[current]!.dir);
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(WORK, { recursive: true, force: true });
+});
+
+test("a new release replaces the cached one on the next start, never mixed with it", async ({ context }) => {
+  test.setTimeout(90_000);
+  const [first, second] = RELEASES;
+
+  // The first release, cached whole by its worker.
+  let page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.locator("html[data-started]").waitFor({ state: "attached" });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  // The host now has the second release. This start still runs the first, all of it, while the
+  // second is fetched and waits.
+  current = 1;
+  await page.close();
+  page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  const app = new AppPage(page);
+  await page.locator("html[data-started]").waitFor({ state: "attached" });
+  await expect(page).toHaveTitle(first.name);
+  await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 }).toBe(true);
+  // A screen whose code loads on demand still comes from the first release.
+  await app.tapTile("Listen");
+  await app.expectOnTop("Audio player page");
+  for (const asset of await loadedAssets(page)) expect(existsSync(path.join(first.dir, asset)), asset).toBe(true);
+
+  // The next start, once the first release's pages are closed, is the second release alone. The
+  // browser swaps the workers as the last page closes; the next start waits for that.
+  await page.close();
+  await expect
+    .poll(() => Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null).catch(() => false))), { timeout: 30_000 })
+    .toContain(true);
+  page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.locator("html[data-started]").waitFor({ state: "attached" });
+  await expect(page).toHaveTitle(second.name);
+  await new AppPage(page).tapTile("Listen");
+  await new AppPage(page).expectOnTop("Audio player page");
+  for (const asset of await loadedAssets(page)) expect(existsSync(path.join(second.dir, asset)), asset).toBe(true);
+  // The first release's files are gone from the cache: only the second's are kept.
+  const cached = await page.evaluate(async () => {
+    const keys = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)));
+    return keys.flat().filter((pathname) => pathname.startsWith("/assets/"));
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((asset) => !existsSync(path.join(second.dir, asset)))).toEqual([]);
+});
