@@ -14,6 +14,7 @@ import { serveStatic, type StaticServer } from "./static-server";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = 3;
 
 /** DevTools' "Fast 3G" profile. */
 const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
@@ -26,16 +27,20 @@ function build(outDir: string, configFile?: string): void {
   if (result.status !== 0) throw new Error(`vite build ${configFile ?? ""} failed`);
 }
 
-/**
- * Script and styles a page needs to draw and start its first screen: what the page holds inline,
- * the entry it loads (by a tag, or by its loader once the page is on screen), what that imports
- * statically, and its stylesheets.
- */
-export function firstFrameBytes(dir: string, page = "index.html"): { files: string[]; gzip: number } {
+interface PageBytes {
+  /** What the page holds inline: all the first frame waits for when the app's script loads after it. */
+  inline: number;
+  /** The inline part plus the entry script (by a tag, or by the page's loader), its static imports and stylesheets. */
+  total: number;
+  files: string[];
+}
+
+/** JavaScript and CSS (gzip) a page needs to draw its first screen, and to start it. */
+export function firstFrameBytes(dir: string, page = "index.html"): PageBytes {
   const html = readFileSync(path.join(dir, page), "utf8");
   const inline = [...html.matchAll(/<(style|script)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]!).join("");
   const files = new Set<string>();
-  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]!.replace(/^\.?\//, ""));
+  const queue = [...html.matchAll(/(?:src|href)\s*=\s*"([^"]+\.(?:js|css))"/g)].map((m) => m[1]!.replace(/^\.?\//, ""));
   while (queue.length) {
     const file = queue.shift()!;
     if (files.has(file)) continue;
@@ -47,8 +52,9 @@ export function firstFrameBytes(dir: string, page = "index.html"): { files: stri
       queue.push(path.posix.normalize(path.posix.join(path.posix.dirname(file), m[1]!)));
     }
   }
-  const gzip = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, gzipSync(inline).length);
-  return { files: inline ? ["(inline styles and script)", ...files] : [...files], gzip };
+  const inlineBytes = inline ? gzipSync(inline).length : 0;
+  const total = [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, inlineBytes);
+  return { inline: inlineBytes, total, files: [...files] };
 }
 
 /** The dashboard as the app draws it, frozen into HTML and CSS with no script. */
@@ -131,10 +137,12 @@ export async function main(): Promise<void> {
 
   const app = firstFrameBytes(appDir);
   const floor = firstFrameBytes(baselineDir);
-  console.log("\nBytes before the first frame (JavaScript and CSS, gzip)");
-  console.log(`  app            ${(app.gzip / 1024).toFixed(1)} KB  (${app.files.join(", ")})`);
-  console.log(`  React + MUI    ${(floor.gzip / 1024).toFixed(1)} KB`);
-  console.log(`  ratio          ${(app.gzip / floor.gzip).toFixed(2)}x the bare page; goal: at most 150 KB`);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log("\nJavaScript and CSS the dashboard needs, gzip (goal: at most 150 KB before the first frame)");
+  console.log(`  app, first frame      ${kb(app.inline)}  (the page's own styles and loader; the app's script is asked for once it is on screen)`);
+  console.log(`  app, to start         ${kb(app.total)}  (the above and ${app.files.join(", ")})`);
+  console.log(`  React + MUI page      ${kb(floor.total)}`);
+  console.log(`  ratio, to start       ${(app.total / floor.total).toFixed(2)}x the bare page`);
 
   const server = await serveStatic(appDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
@@ -158,9 +166,13 @@ export async function main(): Promise<void> {
   }
 
   try {
-    const scores = await lighthouseScores(`${server.url}/index.html`);
-    console.log("\nLighthouse, mobile preset, dashboard (goal: 100 / 100 / 100)");
-    console.log(`  performance ${scores.performance}   accessibility ${scores.accessibility}   best practices ${scores["best-practices"]}`);
+    // Lighthouse's scores move a point or two between runs; the median of three is the figure.
+    const runs: Record<string, number>[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`));
+    const score = (key: string) => median(runs.map((r) => r[key] ?? 0));
+    console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100)`);
+    console.log(`  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}`);
+    console.log(`  each run: ${runs.map((r) => `${r.performance}/${r.accessibility}/${r["best-practices"]}`).join(", ")}`);
   } finally {
     await server.close();
   }

@@ -1,11 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "./app-page";
+import { definition, WebsiteScreen } from "./screens-fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
 const TRACK = "/downloaded_assets/audioplayer_1718967749_57d9203421/file_1718967833973.mp3";
 
-test("installs as an app and works offline from the second start", async ({ page, context }) => {
+test("installs as an app and works offline from the second start: dashboard, player, tracks, contact, About, error page", async ({ page, context }) => {
   const app = new AppPage(page);
   await app.open();
   await app.expectOnTop("Dashboard page");
@@ -17,8 +18,33 @@ test("installs as an app and works offline from the second start", async ({ page
   });
   await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBeGreaterThan(0);
 
+  // All fifteen shipped tracks are in the cache.
+  const tracks = (definition as unknown as { entries: { screen: { tracks?: { source: string; path: string }[] } }[] }).entries
+    .flatMap((entry) => entry.screen.tracks ?? [])
+    .filter((track) => track.source === "assets")
+    .map((track) => `/${track.path.trim()}`);
+  expect(tracks).toHaveLength(15);
+  const cached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const keys = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)));
+    return keys.flat();
+  });
+  expect(cached).toEqual(expect.arrayContaining(tracks));
+
   await context.setOffline(true);
   await page.reload();
+  await app.expectOnTop("Dashboard page");
+  // The contact and About screens need no network; a website screen shows the error page.
+  await app.tapTile("Contact Us");
+  await app.expectOnTop("Contact page");
+  await page.goBack();
+  await app.screen("Dashboard page").getByRole("button", { name: "About" }).click();
+  await app.expectOnTop("About page");
+  await page.goBack();
+  const web = new WebsiteScreen(page);
+  await app.tapTile("Rate this app");
+  await web.expectErrorPage();
+  await page.goBack();
   await app.expectOnTop("Dashboard page");
   await app.tapTile("Listen");
   await app.expectOnTop("Audio player page");

@@ -6,7 +6,7 @@ import { AdUnitRegistry, AppOpenAdObserver, NativeAdRegistry, sharedAdUnitRegist
 import { AdUnit, initializeAll } from "./ad-unit";
 import type { CrashReporter } from "./crash-reporter";
 import { InterstitialManager } from "./interstitial-manager";
-import { randomBetween, type RandomSource } from "./remote-settings";
+import { randomBetween, type RandomSource } from "./random-between";
 
 export { InterstitialManager };
 

@@ -1,6 +1,7 @@
 import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { randomBetween, readRemoteSettings, type RandomSource } from "./remote-settings";
+import { randomBetween, type RandomSource } from "./random-between";
+import { readRemoteSettings } from "./remote-settings";
 
 /** Reads one answer as the ping receives it (JSON text), recording what reached the app. */
 function read(json: string, random: RandomSource = () => 0) {

@@ -1,11 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { TelemetryConfig } from "../app/app-config";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { jsonResponse, utf8 } from "../platform/fake/http-client";
 import type { HttpResponse } from "../platform/http-client";
 import { settle } from "../test/test-app";
 import { InterstitialManager } from "./interstitial-manager";
-import { PING_INTERVAL_MS, TelemetryClient } from "./telemetry-client";
+import { loadAnswerReader, PING_INTERVAL_MS, TelemetryClient } from "./telemetry-client";
 
 const UUID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 const CONFIG: TelemetryConfig = { baseUrl: "https://telemetry.example", appUuid: UUID, enabled: true };
@@ -31,6 +31,11 @@ const text = (body: string, contentType?: string): HttpResponse => ({
   status: 200,
   headers: new Map(contentType ? [["content-type", contentType]] : []),
   body: utf8(body),
+});
+
+// The answer's reader loads on demand; loaded once here, a ping settles within a few microtasks.
+beforeAll(async () => {
+  await loadAnswerReader();
 });
 
 describe("telemetry pings", () => {

@@ -1,4 +1,3 @@
-import { parse, stringify } from "lossless-json";
 import type { Observable } from "rxjs";
 import type { TelemetryConfig } from "../app/app-config";
 import type { AppLifecycleState } from "../platform/app-lifecycle";
@@ -6,12 +5,29 @@ import type { TimerHandle } from "../platform/clock";
 import type { Platform } from "../platform/platform";
 import type { InterstitialManager } from "./interstitial-manager";
 import { formQuery, hostOf, PING_PATH } from "./ping-url";
-import { readRemoteSettings, type RandomSource } from "./remote-settings";
+import type { RandomSource } from "./random-between";
 import { responseText } from "./response-text";
 import { SplashDelayStream } from "./splash-delay-stream";
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
+interface AnswerReader {
+  readonly parse: typeof import("lossless-json").parse;
+  readonly stringify: typeof import("lossless-json").stringify;
+  readonly readRemoteSettings: typeof import("./remote-settings").readRemoteSettings;
+}
+
+let answerReader: Promise<AnswerReader> | undefined;
+
+/** The answer's reader, loaded with the first answer (most starts never need it sooner), then kept. */
+export function loadAnswerReader(): Promise<AnswerReader> {
+  answerReader ??= Promise.all([import("lossless-json"), import("./remote-settings")]).then(([json, settings]) => ({
+    parse: json.parse,
+    stringify: json.stringify,
+    readRemoteSettings: settings.readRemoteSettings,
+  }));
+  return answerReader;
+}
 
 export type TelemetryPlatform = Pick<Platform, "clock" | "http" | "textCodec" | "consoleLog" | "lifecycle">;
 
@@ -74,6 +90,7 @@ export class TelemetryClient {
       const url = `https://${host}${PING_PATH}?${formQuery(this.takeParameters())}`;
       consoleLog.print(`Ping url -> ${url}`);
       const response = await this.platform.http.get(url);
+      const { parse, stringify, readRemoteSettings } = await loadAnswerReader();
       // Numbers keep their text, so that an integer setting can be told from 3.0.
       const answer = parse(responseText(response, this.platform.textCodec), null, { onDuplicateKey: ({ newValue }) => newValue });
       consoleLog.print(stringify(answer) ?? "");
