@@ -26,9 +26,9 @@ export function startService(
   initialQueue: readonly TrackItem[],
 ): Promise<PlaylistAudioHandler> {
   return environment.service.init(
-    () =>
+    async () =>
       PlaylistAudioHandler.start({
-        engine: environment.engines.create<TrackItem>(),
+        engine: await environment.engines.create<TrackItem>(),
         nowPlaying,
         initialIndex,
         initialQueue,

@@ -132,7 +132,7 @@ export interface AudioEngine<Tag> {
   release(): Promise<void>;
 }
 
-/** Makes engines with default settings, one per audio handler. */
+/** Makes engines with default settings, one per audio handler; the engine's code may load first. */
 export interface AudioEngineFactory {
-  create<Tag>(): AudioEngine<Tag>;
+  create<Tag>(): Promise<AudioEngine<Tag>>;
 }

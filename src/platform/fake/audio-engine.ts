@@ -280,11 +280,11 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
   /** Applied to each new engine before it is handed out. */
   prepare: (engine: FakeAudioEngine<unknown>) => void = () => {};
 
-  create<Tag>(): FakeAudioEngine<Tag> {
+  create<Tag>(): Promise<FakeAudioEngine<Tag>> {
     const engine = new FakeAudioEngine<Tag>();
     this.prepare(engine as FakeAudioEngine<unknown>);
     this.engines.push(engine as FakeAudioEngine<unknown>);
-    return engine;
+    return Promise.resolve(engine);
   }
 
   get latest(): FakeAudioEngine<unknown> | undefined {

@@ -686,11 +686,7 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
   }
 }
 
-export const webAudioEngineFactory = {
-  create: <Tag>() => new WebAudioEngine<Tag>(),
-} satisfies AudioEngineFactory;
-
 /** Engines whose elements come from `createElement` (a test page routes them through a meter). */
 export function createWebAudioEngineFactory(options: WebAudioEngineOptions): AudioEngineFactory {
-  return { create: <Tag>() => new WebAudioEngine<Tag>(options) };
+  return { create: <Tag>() => Promise.resolve(new WebAudioEngine<Tag>(options)) };
 }

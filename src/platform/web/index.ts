@@ -2,7 +2,7 @@ import type { Platform } from "../platform";
 import { webAdNetwork } from "./ad-network";
 import { webAppLifecycle } from "./app-lifecycle";
 import { webAssetBundle } from "./asset-bundle";
-import { webAudioEngineFactory } from "./audio-engine";
+import { createLazyWebAudioEngineFactory } from "./audio-engine-factory";
 import { MediaSessionAudioService } from "./audio-service";
 import { webBrowserHistory } from "./browser-history";
 import { webClipboard } from "./clipboard";
@@ -46,7 +46,7 @@ export function createWebPlatform(): Platform {
     assetBundle: webAssetBundle,
     webView: webWebViewFactory,
     audioService: new MediaSessionAudioService(),
-    audioEngines: webAudioEngineFactory,
+    audioEngines: createLazyWebAudioEngineFactory(),
     temporaryDirectory: webTemporaryDirectory,
     fileWriter: webFileWriter,
     ringtoneSetter: webRingtoneSetter,
