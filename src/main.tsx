@@ -19,38 +19,42 @@ const { crashReporter, navigationService } = services;
 
 registerServiceWorker();
 
-void startApp({
-  platform,
-  definition,
-  settings,
-  log,
-  ...services,
-  startUi: (config) => {
-    const scope = new AppScope({
-      config,
-      navigationService,
-      crashReporter,
-      platform,
-      log,
-      session: `${platform.clock.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
-    });
-    const container = document.getElementById("root");
-    if (!container) throw new Error("The page has no #root element");
-    const app = <RootApp scope={scope} locales={platform.locales} />;
-    // The build drew the first screen into the page; take it over rather than draw it again
-    // (unless the address opened another screen on top, which the build could not know).
-    if (container.hasChildNodes() && scope.navigator.routes.length === 1) {
-      // As a transition the takeover yields to the browser between components instead of
-      // holding the main thread for the whole tree.
-      startTransition(() => {
-        hydrateRoot(container, app, {
-          onRecoverableError: (error, info) => log(`The page drawn at build time was redrawn: ${String(error)}${info.componentStack ?? ""}`),
-        });
+// The start-up runs in a task of its own: evaluating the bundle is already a long one, and the
+// page drawn at build time answers the browser in between.
+setTimeout(() => {
+  void startApp({
+    platform,
+    definition,
+    settings,
+    log,
+    ...services,
+    startUi: (config) => {
+      const scope = new AppScope({
+        config,
+        navigationService,
+        crashReporter,
+        platform,
+        log,
+        session: `${platform.clock.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
       });
-    }
-    else {
-      container.replaceChildren();
-      createRoot(container).render(app);
-    }
-  },
-});
+      const container = document.getElementById("root");
+      if (!container) throw new Error("The page has no #root element");
+      const app = <RootApp scope={scope} locales={platform.locales} />;
+      // The build drew the first screen into the page; take it over rather than draw it again
+      // (unless the address opened another screen on top, which the build could not know).
+      if (container.hasChildNodes() && scope.navigator.routes.length === 1) {
+        // As a transition the takeover yields to the browser between components instead of
+        // holding the main thread for the whole tree.
+        startTransition(() => {
+          hydrateRoot(container, app, {
+            onRecoverableError: (error, info) => log(`The page drawn at build time was redrawn: ${String(error)}${info.componentStack ?? ""}`),
+          });
+        });
+      }
+      else {
+        container.replaceChildren();
+        createRoot(container).render(app);
+      }
+    },
+  });
+}, 0);
