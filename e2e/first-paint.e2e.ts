@@ -39,6 +39,8 @@ test.describe("the page drawn at build time", () => {
     await dashboard.locator(".dashboard-tile").first().evaluate((tile) => ((tile as unknown as { drawnAtBuild: boolean }).drawnAtBuild = true));
     script.release();
     await page.locator("html[data-started]").waitFor({ state: "attached" });
+    // Chunks that load later (some when the browser is idle) need no holding.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
     const order = await page.evaluate(() => ({
       painted: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
       asked: Math.min(...performance.getEntriesByType("resource").filter((r) => /\/assets\/[^/]+\.js$/.test(r.name)).map((r) => r.startTime)),
@@ -60,6 +62,8 @@ test.describe("the page drawn at build time", () => {
     await app.screen("Dashboard page").getByRole("button", { name: "Contact Us" }).click();
     script.release();
     await page.locator("html[data-started]").waitFor({ state: "attached" });
+    // Chunks that load later (some when the browser is idle) need no holding.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
     await app.expectOnTop("Contact page");
     await page.goBack();
     await app.expectOnTop("Dashboard page");

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { LISTEN, PlayerPage } from "./player-page";
+import { routeScripts } from "./route-scripts";
 
 test.describe("player screen", () => {
   test("loads the playlist, plays, shows title, artist and moving times", async ({ page }) => {
@@ -137,9 +138,7 @@ test.describe("player screen, more", () => {
 
   test("a track list that cannot be read shows the error panel, and Try again reads it again", async ({ page }) => {
     // A definition whose first track has a source kind this runtime does not know.
-    await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
-      const response = await route.fetch();
-      const script = await response.text();
+    await routeScripts(page, async (route, script, response) => {
       const first = /source:(["`])assets\1,path:(["`])downloaded_assets\/audioplayer_1718967749_57d9203421\/file_1718967833973\.mp3\2/;
       await route.fulfill({ response, body: script.replace(first, 'source:"cloud",path:"x"') });
     });

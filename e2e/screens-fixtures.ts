@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
 import { AppPage } from "./app-page";
+import { routeScripts } from "./route-scripts";
 
 interface Screen {
   kind: string;
@@ -38,11 +39,7 @@ export const ERROR_PAGE = "assets/pravo_sys_vornix_error_page.html";
  */
 export async function editDefinition(page: Page, edit: (script: string) => string): Promise<void> {
   // The definition sits in whichever chunk the build put it in (a test build has more entries).
-  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
-    const response = await route.fetch();
-    const script = await response.text();
-    await route.fulfill({ response, body: edit(script) });
-  });
+  await routeScripts(page, (route, script, response) => route.fulfill({ response, body: edit(script) }));
 }
 
 /** "More Apps" as the builder would make it for a page shipped with the app (no browser can frame the store). */

@@ -1,11 +1,11 @@
+import { routeScripts } from "./route-scripts";
 import { expect, test, type ServicesApp } from "./services-fixture";
 
 /** Serves the app's scripts, noting (or, offline, refusing) the one that holds the Firebase library. */
 async function watchFirebaseChunk(app: ServicesApp, offline: boolean): Promise<string[]> {
   const chunks: string[] = [];
-  await app.page.route("**/assets/*.js", async (route) => {
-    const response = await route.fetch();
-    if (!(await response.text()).includes("@firebase/app")) return route.fulfill({ response });
+  await routeScripts(app.page, async (route, script, response) => {
+    if (!script.includes("@firebase/app")) return route.fulfill({ response });
     chunks.push(new URL(route.request().url()).pathname);
     return offline ? route.abort("internetdisconnected") : route.fulfill({ response });
   });
