@@ -12,16 +12,19 @@ function definitionDir(): string {
   return path.resolve(process.env.APP_DEFINITION_DIR ?? "definition");
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const dir = definitionDir();
   // Fail before anything is bundled, with every bad field listed.
   const definition = loadDefinition(dir);
-  const env = { ...loadEnv(mode, process.cwd(), "APP_"), ...pick(process.env, "APP_") };
+  // A build reads the definition once; the dev server reads it again at each change.
+  const current = command === "build" ? () => definition : () => loadDefinition(dir);
+  // Settings from .env files and from the environment (which wins), APP_ names only.
+  const env = loadEnv(mode, process.cwd(), "APP_");
   return {
     plugins: [
       react(),
-      definitionPlugin(dir, env),
-      screenIconFontPlugin(() => loadDefinition(dir)),
+      definitionPlugin(dir, current, env),
+      screenIconFontPlugin(current),
       shippedFilesPlugin(path.join(dir, "files")),
       // The server that renders the first screen at build time needs neither of these.
       ...(process.env[PRERENDERING] ? [] : [prerenderPlugin(process.cwd()), pwaPlugin(definition)]),
@@ -41,10 +44,4 @@ function testPages() {
   if (process.env.APP_TEST_PAGES !== "1") return {};
   const input = { main: path.resolve("index.html"), audioLab: path.resolve("e2e/pages/audio-lab.html") };
   return { rolldownOptions: { input } };
-}
-
-function pick(source: NodeJS.ProcessEnv, prefix: string): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith(prefix) && e[1] !== undefined),
-  );
 }

@@ -2,7 +2,7 @@
 // before the first frame against a bare React + MUI page, and Lighthouse's mobile scores. Every
 // figure is measured in this run; ratios are to the baseline of the same run.
 import { spawnSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -36,8 +36,8 @@ interface PageBytes {
 }
 
 /** JavaScript and CSS (gzip) a page needs to draw its first screen, and to start it. */
-export function firstFrameBytes(dir: string, page = "index.html"): PageBytes {
-  const html = readFileSync(path.join(dir, page), "utf8");
+function firstFrameBytes(dir: string): PageBytes {
+  const html = readFileSync(path.join(dir, "index.html"), "utf8");
   const inline = [...html.matchAll(/<(style|script)(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/\1>/g)].map((m) => m[2]!).join("");
   const files = new Set<string>();
   const queue = [...html.matchAll(/(?:src|href)\s*=\s*"([^"]+\.(?:js|css))"/g)].map((m) => m[1]!.replace(/^\.?\//, ""));
@@ -129,6 +129,14 @@ async function lighthouseScores(url: string): Promise<Record<string, number>> {
 
 export async function main(): Promise<void> {
   const work = path.join(tmpdir(), `startup-bench-${process.pid}`);
+  try {
+    await measureStartup(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+async function measureStartup(work: string): Promise<void> {
   const appDir = path.join(work, "app");
   const baselineDir = path.join(work, "react-mui");
   console.log("Building the app and the React + MUI baseline...");
@@ -145,6 +153,15 @@ export async function main(): Promise<void> {
   console.log(`  ratio, to start       ${(app.total / floor.total).toFixed(2)}x the bare page`);
 
   const server = await serveStatic(appDir);
+  try {
+    await timeFirstFrame(server, appDir);
+    await scoreWithLighthouse(server);
+  } finally {
+    await server.close();
+  }
+}
+
+async function timeFirstFrame(server: StaticServer, appDir: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
   try {
     await writeStaticDashboard(browser, server, appDir);
@@ -164,16 +181,14 @@ export async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+}
 
-  try {
-    // Lighthouse's scores move a point or two between runs; the median of three is the figure.
-    const runs: Record<string, number>[] = [];
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`));
-    const score = (key: string) => median(runs.map((r) => r[key] ?? 0));
-    console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100)`);
-    console.log(`  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}`);
-    console.log(`  each run: ${runs.map((r) => `${r.performance}/${r.accessibility}/${r["best-practices"]}`).join(", ")}`);
-  } finally {
-    await server.close();
-  }
+async function scoreWithLighthouse(server: StaticServer): Promise<void> {
+  // Lighthouse's scores move a point or two between runs; the median of three is the figure.
+  const runs: Record<string, number>[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`));
+  const score = (key: string) => median(runs.map((r) => r[key] ?? 0));
+  console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100)`);
+  console.log(`  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}`);
+  console.log(`  each run: ${runs.map((r) => `${r.performance}/${r.accessibility}/${r["best-practices"]}`).join(", ")}`);
 }

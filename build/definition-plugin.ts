@@ -59,11 +59,12 @@ function headTags(data: DefinitionData): HtmlTagDescriptor[] {
   ];
 }
 
-export function definitionPlugin(definitionDir: string, env: Record<string, string>): Plugin {
+/** `definition` gives the checked definition: read once for a build, at each use for the dev server. */
+export function definitionPlugin(definitionDir: string, definition: () => DefinitionData, env: Record<string, string>): Plugin {
   return {
     name: "app-definition",
     transformIndexHtml(html) {
-      return { html, tags: headTags(loadDefinition(definitionDir)) };
+      return { html, tags: headTags(definition()) };
     },
     resolveId(id) {
       return id === DEFINITION_ID || id === SETTINGS_ID ? `\0${id}` : null;
@@ -71,7 +72,7 @@ export function definitionPlugin(definitionDir: string, env: Record<string, stri
     load(id) {
       if (id === `\0${DEFINITION_ID}`) {
         this.addWatchFile(path.join(definitionDir, "app.json"));
-        return `export default ${JSON.stringify(loadDefinition(definitionDir))};`;
+        return `export default ${JSON.stringify(definition())};`;
       }
       if (id === `\0${SETTINGS_ID}`) {
         const result = readBuildSettings(env);

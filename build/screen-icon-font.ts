@@ -3,9 +3,7 @@ import { createRequire } from "node:module";
 import type { Plugin } from "vite";
 import subsetFont from "subset-font";
 import type { DefinitionData } from "../src/app/definition/schema";
-
-/** The family the definition's screen icons name, and the one the app draws them with. */
-export const SCREEN_ICON_FAMILY = "FontAwesome5_Solid";
+import { SCREEN_ICON_FAMILY } from "../src/theme/screen-icon-family";
 const MODULE_ID = "virtual:screen-icon-font.css";
 const require = createRequire(import.meta.url);
 
@@ -55,8 +53,10 @@ export function screenIconFontPlugin(loadDefinition: () => DefinitionData): Plug
     resolveId(id) {
       return id === MODULE_ID ? `\0${MODULE_ID}` : null;
     },
-    load(id) {
+    load(id, options) {
       if (id !== `\0${MODULE_ID}`) return null;
+      // The page drawn at build time takes its styles from the app's own rendering, not this sheet.
+      if (options?.ssr) return "";
       const codePoints = screenIconCodePoints(loadDefinition());
       const key = codePoints.join(",");
       if (cached?.key !== key) cached = { key, css: screenIconFontCss(codePoints) };

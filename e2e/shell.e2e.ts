@@ -155,6 +155,17 @@ test.describe("navigation drawer", () => {
     await app.expectOnTop("Dashboard page");
   });
 
+  test("its About row closes the drawer and opens About, from which back returns to the dashboard", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.screen("Dashboard page").getByRole("button", { name: "Open navigation menu" }).click();
+    await page.getByRole("navigation", { name: "Navigation drawer" }).getByRole("button", { name: "About" }).click();
+    await app.expectOnTop("About page");
+    await expect(page.getByRole("navigation", { name: "Navigation drawer" })).toHaveCount(0);
+    await app.tapAppBarBack("About page");
+    await app.expectOnTop("Dashboard page");
+  });
+
   test("the back button closes an open drawer before it leaves the page", async ({ page }) => {
     const app = new AppPage(page);
     await app.open("/contact_1655135012_5be8d3f160");

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../app-page";
+import { launched, recordLaunches } from "../screens-fixtures";
 
 test("lays the dashboard out in two columns under a visible group header, in the dark scheme", async ({ page }) => {
   const app = new AppPage(page);
@@ -39,6 +40,19 @@ test("a screen with four actions shows two buttons and an overflow menu with the
   expect((await menu.boundingBox())!.y).toBeGreaterThanOrEqual(moreBox.y + 50 - 1);
   await menu.getByRole("menuitem", { name: "About" }).click();
   await app.expectOnTop("About page");
+});
+
+test("a link action opens its address in another app, from its button and from the overflow menu", async ({ page }) => {
+  await recordLaunches(page);
+  const app = new AppPage(page);
+  await app.open();
+  await app.tapTile("Write In");
+  const bar = app.screen("Contact page").locator(".page-toolbar");
+  await bar.getByRole("button", { name: "Schedule" }).click();
+  await bar.getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menu").getByRole("menuitem", { name: "Requests" }).click();
+  await expect.poll(() => launched(page)).toEqual(["https://nightshift.example/schedule", "https://nightshift.example/requests"]);
+  await app.expectOnTop("Contact page");
 });
 
 test("a screen whose leading action is none shows no back button, though there is a way back", async ({ page }) => {

@@ -79,11 +79,6 @@ export class Navigator extends StateHolder<NavigatorState> {
     return this.routeTable.has(name);
   }
 
-  /** True when a pop would remove something (a local entry, or a route above the first). */
-  canPop(): boolean {
-    return this.routes.length > 1 || this.top.localEntries.length > 0;
-  }
-
   isActive(routeKey: number): boolean {
     return this.routes.some((r) => r.key === routeKey);
   }

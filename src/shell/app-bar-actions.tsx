@@ -54,21 +54,28 @@ const shareAction: ActionView = {
   useMenuEntry: useShareEntry,
 };
 
-function openLinkAction(spec: Extract<AppBarActionSpec, { kind: "openLink" }>): ActionView {
-  const useEntry = (): MenuEntry => ({
-    label: spec.label,
-    enabled: true,
-    onSelected: () => {
-      window.open(spec.url, "_blank", "noopener,noreferrer");
-    },
-  });
-  return {
+type OpenLinkSpec = Extract<AppBarActionSpec, { kind: "openLink" }>;
+
+// One view per spec (specs are frozen records), so a redrawn bar keeps its buttons mounted.
+const openLinkViews = new WeakMap<OpenLinkSpec, ActionView>();
+
+function openLinkAction(spec: OpenLinkSpec): ActionView {
+  const known = openLinkViews.get(spec);
+  if (known) return known;
+  const useEntry = (): MenuEntry => {
+    const { platform } = useAppScope();
+    // Not caught here either: a link no app can open is the app's uncaught error.
+    return { label: spec.label, enabled: true, onSelected: () => void platform.urlLauncher.launchExternal(spec.url) };
+  };
+  const view: ActionView = {
     Button: function OpenLinkButton() {
       const entry = useEntry();
       return <BarIconButton label={spec.label} tooltip={spec.label} codePoint={spec.icon.codePoint} onClick={entry.onSelected} />;
     },
     useMenuEntry: useEntry,
   };
+  openLinkViews.set(spec, view);
+  return view;
 }
 
 /** The view of an action spec; a page action nobody registered is left out rather than drawn wrong. */

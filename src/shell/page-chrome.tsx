@@ -2,9 +2,10 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton, Typography } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useMemo, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useMemo, type ReactNode } from "react";
 import { useAppScope, useRoute } from "../app/app-context";
 import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
+import type { NavigatorState } from "../app/navigator";
 import { useHolder } from "../state/use-holder";
 import type { ThemeData } from "../theme/app-theme";
 import { cssColor, isOpaque } from "../theme/colors";
@@ -48,7 +49,8 @@ export function LeadingControl({ screen, onOpenDrawer }: { readonly screen: Scre
   const { navigator } = useAppScope();
   const route = useRoute();
   const icon = useLeadingIconStyle();
-  const routes = useHolder(navigator, (s) => s.routes);
+  // Only whether there is a way back: the control redraws when that changes, not at every push.
+  const hasWayBack = useHolder(navigator, useCallback((s: NavigatorState) => s.routes.findIndex((r) => r.key === route.key) > 0, [route.key]));
   const sx = { color: cssColor(icon.color), opacity: icon.opacity, width: 56, height: 56, flex: "none" };
   if (screen.leadingAction === "none") return null;
   if (screen.leadingAction === "drawer" && onOpenDrawer) {
@@ -58,8 +60,7 @@ export function LeadingControl({ screen, onOpenDrawer }: { readonly screen: Scre
       </IconButton>
     );
   }
-  const index = routes.findIndex((r) => r.key === route.key);
-  if (index <= 0) return null;
+  if (!hasWayBack) return null;
   return (
     <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={sx}>
       <ArrowBack sx={{ fontSize: icon.size }} />

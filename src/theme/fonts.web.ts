@@ -7,6 +7,3 @@ import "@fontsource/roboto/latin-700.css";
 import "@fontsource/lato/latin-700.css";
 // The screen icons' face, cut at build time to the glyphs the definition uses.
 import "virtual:screen-icon-font.css";
-
-/** The family the definition's screen icons name (see icon-font.css). */
-export const SCREEN_ICON_FAMILY = "FontAwesome5_Solid";

@@ -1,7 +1,7 @@
 import type { IconSpec } from "../app/definition/records";
 import type { IconStyle } from "./app-theme";
 import { cssColor } from "./colors";
-import { SCREEN_ICON_FAMILY } from "./fonts.web";
+import { SCREEN_ICON_FAMILY } from "./screen-icon-family";
 import { MaterialIcon } from "./material-icons";
 
 /** A configured icon in its own box, at least `minWidth` wide (icon size + 5 unless told). */

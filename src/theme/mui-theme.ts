@@ -45,8 +45,18 @@ export function appBarColor(theme: ThemeData): number {
   return theme.appBar?.backgroundColor ?? theme.colors.primary;
 }
 
+// Theme records are frozen, and every page without a theme of its own shares the app's: one MUI
+// theme per record and direction serves them all.
+const made = new WeakMap<ThemeData, Partial<Record<"ltr" | "rtl", Theme>>>();
+
 /** The MUI theme of an app, screen or drawer theme, in the reading direction of the app's locale. */
 export function toMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
+  let themes = made.get(theme);
+  if (!themes) made.set(theme, (themes = {}));
+  return (themes[direction] ??= createMuiTheme(theme, direction));
+}
+
+function createMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
   const scheme = theme.colorScheme;
   const bar = appBarColor(theme);
   return createTheme({
