@@ -200,8 +200,16 @@ test.describe("the web audio engine", () => {
         () => "played",
         (e: { code: string }) => e.code,
       );
-      return { call, events, sources: elements.map((e) => e.getAttribute("src")), paused: elements.map((e) => e.paused) };
+      const steps = await Promise.all(
+        [() => engine.seekToNext(), () => engine.seekToPrevious()].map((step) =>
+          step().then(
+            () => "moved",
+            (e: { code: string }) => e.code,
+          ),
+        ),
+      );
+      return { call, steps, events, sources: elements.map((e) => e.getAttribute("src")), paused: elements.map((e) => e.paused) };
     });
-    expect(after).toEqual({ call: "released", events: ["complete"], sources: [null, null], paused: [true, true] });
+    expect(after).toEqual({ call: "released", steps: ["released", "released"], events: ["complete"], sources: [null, null], paused: [true, true] });
   });
 });

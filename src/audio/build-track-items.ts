@@ -4,6 +4,16 @@ import { TrackItem } from "./track-item";
 
 export const ASSET_URI_PREFIX = "asset:///";
 
+/** Whether an entry's id is the address of a remote track (else it names a shipped file). */
+export function isRemoteTrackId(id: string): boolean {
+  return id.startsWith("https://") || id.startsWith("http://");
+}
+
+/** The shipped file an entry's id names. */
+export function assetPathOf(id: string): string {
+  return id.startsWith(ASSET_URI_PREFIX) ? id.slice(ASSET_URI_PREFIX.length) : id;
+}
+
 /**
  * The player's entries for a track list, in its order. Shipped files get "asset:///" URIs,
  * remote tracks keep their address. One source of another kind fails the whole list.

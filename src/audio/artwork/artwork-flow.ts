@@ -3,7 +3,7 @@ import type { LogLine } from "../../app/developer-logger";
 import type { AssetBundle } from "../../platform/asset-bundle";
 import type { FileWriter } from "../../platform/file-writer";
 import type { TemporaryDirectory } from "../../platform/temporary-directory";
-import { ASSET_URI_PREFIX } from "../build-track-items";
+import { assetPathOf, isRemoteTrackId } from "../build-track-items";
 import type { PlaylistAudioHandler } from "../playlist-audio-handler";
 import type { ArtworkFlow, PlayerController } from "../player/player-controller";
 import { sameItem } from "../player/player-state";
@@ -17,8 +17,6 @@ export interface ArtworkDeps {
   readonly extractor: ArtworkExtractor;
   readonly debugLog: LogLine;
 }
-
-const isRemote = (id: string) => id.startsWith("https://") || id.startsWith("http://");
 
 /** Writes the default icon to the temporary directory and makes it the current entry's artwork. */
 export async function showDefaultArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler): Promise<void> {
@@ -65,12 +63,12 @@ async function showItemArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler,
   // A stream has no tag to read; its entry gets the default icon, as every entry does first.
   await defaultArtwork(deps, handler);
   if (cancelled()) return;
-  if (isRemote(item.id)) {
+  if (isRemoteTrackId(item.id)) {
     controller.update({ status: "imageError" });
     return;
   }
   controller.update({ status: "imageLoading" });
-  const picture = await readPicture(deps, item.id.replaceAll(ASSET_URI_PREFIX, ""));
+  const picture = await readPicture(deps, assetPathOf(item.id));
   // Moved on meanwhile: this picture is not the current entry's, and the next run is queued.
   if (cancelled() || controller.state.currentItem?.id !== item.id) return;
   if (!picture) {

@@ -3,7 +3,7 @@ import type { Permissions } from "../../platform/permissions";
 import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
 import type { RingtoneSetter } from "../../platform/ringtone-setter";
 import type { NoticeHolder } from "../../screens/notices";
-import { ASSET_URI_PREFIX } from "../build-track-items";
+import { assetPathOf, isRemoteTrackId } from "../build-track-items";
 import type { PlayerState } from "../player/player-state";
 import { SET_AS_LABELS, type SetAsKind } from "./set-as-choices";
 
@@ -31,8 +31,6 @@ export interface SetAsContext {
   readonly debugLog: LogLine;
 }
 
-const isRemote = (id: string) => id.startsWith("http://") || id.startsWith("https://");
-
 /**
  * Makes the screen's current track (`tracks`[`queueIndex`], whichever track is selected) the
  * system's sound of `kind`, then tells the user how it went. A choice from the set-as menu
@@ -51,7 +49,7 @@ export async function setTrackAs(kind: SetAsKind, context: SetAsContext, popAfte
     const id = track.id;
     const setter = context.ringtoneSetter;
     if ((await setter.platformLevel()) < SCOPED_STORAGE_LEVEL) await context.permissions.requestStorage();
-    const set = isRemote(id) ? await setter.setFromUrl(kind, id) : await setter.setFromAsset(kind, id.slice(ASSET_URI_PREFIX.length));
+    const set = isRemoteTrackId(id) ? await setter.setFromUrl(kind, id) : await setter.setFromAsset(kind, assetPathOf(id));
     if (set) {
       context.notices.show(`${SET_AS_LABELS[kind]} set`);
       return;

@@ -300,11 +300,13 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
   }
 
   async seekToNext() {
+    this.checkAlive();
     const next = this.order.next(this.index);
     if (next !== undefined) await this.seek(0, next);
   }
 
   async seekToPrevious() {
+    this.checkAlive();
     const previous = this.order.previous(this.index);
     if (previous !== undefined) await this.seek(0, previous);
   }
@@ -640,8 +642,9 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
 
   private emitEvent(): void {
     if (this.released) return;
-    this.lastBuffered = this.bufferedPosition;
-    this.streams.event.next(this.snapshot());
+    const event = this.snapshot();
+    this.lastBuffered = event.bufferedPosition;
+    this.streams.event.next(event);
   }
 
   private snapshot(): PlaybackEvent {
