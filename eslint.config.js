@@ -22,7 +22,7 @@ const browserGlobals = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "dist-second/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
+  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

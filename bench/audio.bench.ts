@@ -9,6 +9,7 @@ import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium-path";
 import type { Junction } from "./pages/audio-bench";
 import { toneWav } from "./tones";
+import { median } from "./median";
 
 const JUNCTIONS = 12;
 /** Alternating tones, so that the meter would hear two entries at once as a louder sum. */
@@ -18,11 +19,6 @@ const CYCLES = 50;
 /** performance.now() in a page without cross-origin isolation moves in steps of 0.1 ms. */
 const CLOCK_STEP = 0.1;
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
 const ratio = (baseline: number, measured: number) => {
   const floor = Math.max(measured, CLOCK_STEP);

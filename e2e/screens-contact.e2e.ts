@@ -65,3 +65,16 @@ test("a long press copies the row's text and says so; Notes copies the descripti
   await expect.poll(() => clipboard(page)).toBe(CONTACT.description);
   await expect(page.getByText("Copied to Clipboard")).toBeVisible();
 });
+
+test("a copy the clipboard refuses says so instead of claiming success", async ({ page }) => {
+  await page.addInitScript(() => {
+    navigator.clipboard.writeText = () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+  });
+  const screen = await openContact(page);
+  await longPress(page, screen.getByRole("button", { name: CONTACT.email }));
+  await expect(page.getByText("Could not copy to Clipboard")).toBeVisible();
+  await expect(page.getByText("Copied to Clipboard")).toHaveCount(0);
+  await screen.getByRole("button", { name: "Copy notes" }).click();
+  await expect(page.getByText("Could not copy to Clipboard")).toBeVisible();
+  expect(await launched(page)).toEqual([]);
+});

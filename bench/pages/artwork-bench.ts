@@ -4,6 +4,7 @@ import { parseBuffer } from "music-metadata";
 import { createWorkerArtworkExtractor, warmArtworkWorker } from "../../src/audio/artwork/worker-artwork-extractor.web";
 import { extractPicture } from "../../src/audio/artwork/extract-picture";
 import { fakeJpeg, id3Tag, pictureFrame, textFrame } from "../../src/test/id3-fixtures";
+import { median } from "../median";
 
 /** Milliseconds per call, each the median of several timed batches. */
 export interface Figures {
@@ -22,12 +23,6 @@ export interface ColdFigures {
   /** The same on the page's thread: loading the parser's chunks. */
   readonly inThreadFirstCall: number;
 }
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /** Runs `call` in batches long enough for the page's coarse clock; `prepare` (untimed) makes each call's input. */
 async function perCall<T>(prepare: () => T, call: (input: T) => unknown, batch: number, batches: number): Promise<number> {
