@@ -40,7 +40,12 @@ export async function main(): Promise<void> {
     logLevel: "error",
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: { bench: path.resolve("bench/pages/artwork-bench.html") } } },
   });
-  const server = await preview({ configFile, logLevel: "error", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false } });
+  const server = await preview({
+    configFile,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
   const { port } = server.httpServer.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
   const tracks = readdirSync(path.join("definition/files", TRACKS))
@@ -73,9 +78,14 @@ export async function main(): Promise<void> {
         "\n  full parse: music-metadata's parseBuffer with its default options, on the same bytes",
     );
     const withPicture = shipped.filter((f) => f.pictureBytes > 0);
-    const mean = (key: "inThread" | "worker" | "fullParse" | "copy") => withPicture.reduce((sum, f) => sum + f[key], 0) / withPicture.length;
-    console.log(`  shipped tracks with a picture, mean: extract ${ms(mean("inThread"))}, worker ${ms(mean("worker"))}, full parse ${ms(mean("fullParse"))}, copy ${ms(mean("copy"))}`);
-    console.log(`  large file, the worker's share: moving the 10 MB in and freeing them there (same bytes, no tag) ${ms(large.workerWithoutTag)}`);
+    const mean = (key: "inThread" | "worker" | "fullParse" | "copy") =>
+      withPicture.reduce((sum, f) => sum + f[key], 0) / withPicture.length;
+    console.log(
+      `  shipped tracks with a picture, mean: extract ${ms(mean("inThread"))}, worker ${ms(mean("worker"))}, full parse ${ms(mean("fullParse"))}, copy ${ms(mean("copy"))}`,
+    );
+    console.log(
+      `  large file, the worker's share: moving the 10 MB in and freeing them there (same bytes, no tag) ${ms(large.workerWithoutTag)}`,
+    );
     const ratio = large.figures.inThread / large.figures.copy;
     const endToEnd = large.figures.worker / large.figures.copy;
     console.log(

@@ -93,10 +93,12 @@ export async function main(): Promise<void> {
     row("silence heard at the junction", silence);
     row("both tracks heard at once", overlap, false);
     const met = (value: number, baseline: number) => (value < 2 && baseline >= 5 * Math.max(value, CLOCK_STEP) ? "met" : "not met");
-    console.log(`  goal (under 2 ms, 5x better than the baseline): event gap ${met(gap.engine!, gap.switched!)}, silence ${met(silence.engine!, silence.switched!)}`);
     console.log(
-      "  engine: the next element is loaded ahead and started when the first one runs out (a negative gap: before its \"ended\");" +
-        "\n  preloaded: the same second element, started on \"ended\"",
+      `  goal (under 2 ms, 5x better than the baseline): event gap ${met(gap.engine!, gap.switched!)}, silence ${met(silence.engine!, silence.switched!)}`,
+    );
+    console.log(
+      '  engine: the next element is loaded ahead and started when the first one runs out (a negative gap: before its "ended");' +
+        '\n  preloaded: the same second element, started on "ended"',
     );
 
     const cycles = await open();

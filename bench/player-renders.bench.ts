@@ -11,7 +11,12 @@ const SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 10);
 
 export async function main(): Promise<void> {
   // Draws are counted in development builds only, so this runs on the dev server.
-  const server = await createServer({ root: ROOT, configFile: path.join(ROOT, "vite.config.ts"), logLevel: "error", server: { host: "127.0.0.1", port: 0 } });
+  const server = await createServer({
+    root: ROOT,
+    configFile: path.join(ROOT, "vite.config.ts"),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0 },
+  });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? "";
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--autoplay-policy=no-user-gesture-required"] });
@@ -38,10 +43,27 @@ export async function main(): Promise<void> {
       return { positions: positions - 1, renders: { ...w.__renderCounts } };
     }, SECONDS);
     console.log(`\nPlayer draws during ${SECONDS} s of playback (position events: ${counts.positions})`);
-    const names = ["SeekBarSection", "SeekBar", "PlayerFrame", "PlayerBody", "ArtworkView", "PlaylistPanel", "TrackTitleBlock", "TransportRow", "RepeatButton", "SkipButton", "PlayPauseButton", "PlaylistToggleButton", "SpeedButton", "SleepTimerButton"];
+    const names = [
+      "SeekBarSection",
+      "SeekBar",
+      "PlayerFrame",
+      "PlayerBody",
+      "ArtworkView",
+      "PlaylistPanel",
+      "TrackTitleBlock",
+      "TransportRow",
+      "RepeatButton",
+      "SkipButton",
+      "PlayPauseButton",
+      "PlaylistToggleButton",
+      "SpeedButton",
+      "SleepTimerButton",
+    ];
     for (const name of names) {
       const draws = counts.renders[name] ?? 0;
-      console.log(`  ${name.padEnd(22)} ${String(draws).padStart(5)} draws   ${(draws / Math.max(1, counts.positions)).toFixed(2)} per position event`);
+      console.log(
+        `  ${name.padEnd(22)} ${String(draws).padStart(5)} draws   ${(draws / Math.max(1, counts.positions)).toFixed(2)} per position event`,
+      );
     }
   } finally {
     await browser.close();

@@ -18,13 +18,22 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = 3;
 
 /** DevTools' "Fast 3G" profile. */
-const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 const CPU_SLOWDOWN = 4;
 
 function build(outDir: string, configFile?: string): void {
   const args = ["vite", "build", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"];
   if (configFile) args.push("--config", configFile);
-  const result = spawnSync("npx", args, { cwd: ROOT, stdio: "inherit", env: { ...process.env, NODE_ENV: "production", VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" } });
+  const result = spawnSync("npx", args, {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production", VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+  });
   if (result.status !== 0) throw new Error(`vite build ${configFile ?? ""} failed`);
 }
 
@@ -80,7 +89,13 @@ interface Timing {
 
 /** Navigation start to first contentful paint, and to the first tile answering a tap. */
 async function measure(browser: Browser, url: string, tapReady: "handlers" | "present"): Promise<Timing> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, serviceWorkers: "block" });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -91,7 +106,8 @@ async function measure(browser: Browser, url: string, tapReady: "handlers" | "pr
     const w = window as unknown as { __tappable?: number };
     // A tile is tappable once it answers a tap: on screen (the static page), a link (the page the
     // app's build draws, whose tap the app opens when it starts), or with React's handler attached.
-    const ready = (el: Element) => mode === "present" || el.hasAttribute("href") || Object.keys(el).some((k) => k.startsWith("__reactProps"));
+    const ready = (el: Element) =>
+      mode === "present" || el.hasAttribute("href") || Object.keys(el).some((k) => k.startsWith("__reactProps"));
     const check = () => {
       const tile = document.querySelector(".dashboard-tile");
       if (w.__tappable === undefined && tile && ready(tile)) w.__tappable = performance.now();
@@ -110,11 +126,24 @@ async function measure(browser: Browser, url: string, tapReady: "handlers" | "pr
 }
 
 async function lighthouseScores(url: string): Promise<Record<string, number>> {
-  const flags = ["--headless=new", "--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+  const flags = [
+    "--headless=new",
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices"], formFactor: "mobile" });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance", "accessibility", "best-practices"],
+      formFactor: "mobile",
+    });
     const categories = result?.lhr.categories ?? {};
     return Object.fromEntries(Object.entries(categories).map(([k, v]) => [k, Math.round((v.score ?? 0) * 100)]));
   } finally {
@@ -142,7 +171,9 @@ async function measureStartup(work: string): Promise<void> {
   const floor = firstFrameBytes(baselineDir);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   console.log("\nJavaScript and CSS the dashboard needs, gzip (goal: at most 150 KB before the first frame)");
-  console.log(`  app, first frame      ${kb(app.inline)}  (the page's own styles and loader; the app's script is asked for once it is on screen)`);
+  console.log(
+    `  app, first frame      ${kb(app.inline)}  (the page's own styles and loader; the app's script is asked for once it is on screen)`,
+  );
   console.log(`  app, to start         ${kb(app.total)}  (the above and ${app.files.join(", ")})`);
   console.log(`  React + MUI page      ${kb(floor.total)}`);
   console.log(`  ratio, to start       ${(app.total / floor.total).toFixed(2)}x the bare page`);
@@ -157,7 +188,10 @@ async function measureStartup(work: string): Promise<void> {
 }
 
 async function timeFirstFrame(server: StaticServer, appDir: string): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+  });
   try {
     await writeStaticDashboard(browser, server, appDir);
     const runs: Record<"app" | "static", Timing[]> = { app: [], static: [] };
@@ -168,7 +202,9 @@ async function timeFirstFrame(server: StaticServer, appDir: string): Promise<voi
     const row = (name: string, key: keyof Timing) => {
       const a = median(runs.app.map((r) => r[key]));
       const s = median(runs.static.map((r) => r[key]));
-      console.log(`  ${name.padEnd(22)} app ${a.toFixed(0).padStart(6)} ms   static ${s.toFixed(0).padStart(6)} ms   ratio ${(a / s).toFixed(2)}x`);
+      console.log(
+        `  ${name.padEnd(22)} app ${a.toFixed(0).padStart(6)} ms   static ${s.toFixed(0).padStart(6)} ms   ratio ${(a / s).toFixed(2)}x`,
+      );
     };
     console.log(`\nFirst frame, fast 3G and ${CPU_SLOWDOWN}x slower CPU, median of ${RUNS} runs (goal: within 1.5x of the static page)`);
     row("first contentful paint", "fcp");
@@ -184,6 +220,8 @@ async function scoreWithLighthouse(server: StaticServer): Promise<void> {
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`));
   const score = (key: string) => median(runs.map((r) => r[key] ?? 0));
   console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100)`);
-  console.log(`  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}`);
+  console.log(
+    `  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}`,
+  );
   console.log(`  each run: ${runs.map((r) => `${r.performance}/${r.accessibility}/${r["best-practices"]}`).join(", ")}`);
 }

@@ -35,7 +35,9 @@ describe("loading a definition folder for the build", () => {
         return (error as Error).message;
       }
     })();
-    expect(message).toContain('$.entries[0].screen.backgroundImage: the shipped file "downloaded_assets/file_1718969397174.jpg" is missing');
+    expect(message).toContain(
+      '$.entries[0].screen.backgroundImage: the shipped file "downloaded_assets/file_1718969397174.jpg" is missing',
+    );
     expect(message).toContain("$.entries[0].screen.tracks[14].path");
     expect(message).not.toContain("file_1655134612345.jpg");
   });

@@ -2,11 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { Rollup } from "vite";
 import { deferEntryScript, inlineEntryStyles } from "./first-paint-page";
 
-const PAGE = '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="modulepreload" crossorigin href="/assets/shared-c3.js"></head><body><div id="root"><a href="#/x">x</a></div><script type="module" crossorigin src="/assets/index-b2.js"></script></body>';
+const PAGE =
+  '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="modulepreload" crossorigin href="/assets/shared-c3.js"></head><body><div id="root"><a href="#/x">x</a></div><script type="module" crossorigin src="/assets/index-b2.js"></script></body>';
 
 describe("the page's first paint", () => {
   it("writes the entry's stylesheet into the page and drops the file", () => {
-    const bundle = { "assets/index-a1.css": { type: "asset", fileName: "assets/index-a1.css", source: "a{color:red}/*</style>*/" } } as unknown as Rollup.OutputBundle;
+    const bundle = {
+      "assets/index-a1.css": { type: "asset", fileName: "assets/index-a1.css", source: "a{color:red}/*</style>*/" },
+    } as unknown as Rollup.OutputBundle;
     const html = inlineEntryStyles(PAGE, bundle);
     expect(html).toContain("<style>a{color:red}/*<\\/style>*/</style>");
     expect(html).not.toContain('rel="stylesheet"');
@@ -65,11 +68,14 @@ describe("the page's first paint", () => {
   it.each([
     { paintTiming: false, waits: 0 },
     { paintTiming: true, waits: 3000 },
-  ])("asks for it after the first frames where paint timing is missing or never reports (paint timing: $paintTiming)", ({ paintTiming, waits }) => {
-    const page = runLoader({ paintTiming });
-    page.runFrames();
-    expect(page.appended).toEqual([]);
-    expect(page.runTimers()).toEqual([waits]);
-    expect(page.appended).toHaveLength(2);
-  });
+  ])(
+    "asks for it after the first frames where paint timing is missing or never reports (paint timing: $paintTiming)",
+    ({ paintTiming, waits }) => {
+      const page = runLoader({ paintTiming });
+      page.runFrames();
+      expect(page.appended).toEqual([]);
+      expect(page.runTimers()).toEqual([waits]);
+      expect(page.appended).toHaveLength(2);
+    },
+  );
 });

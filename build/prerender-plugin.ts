@@ -23,7 +23,9 @@ export function prerenderPlugin(root: string): Plugin {
           server: { middlewareMode: true, hmr: false, ws: false },
         });
         try {
-          const module = (await server.ssrLoadModule("/src/prerender/render-dashboard.tsx")) as typeof import("../src/prerender/render-dashboard");
+          const module = (await server.ssrLoadModule(
+            "/src/prerender/render-dashboard.tsx",
+          )) as typeof import("../src/prerender/render-dashboard");
           const { html: page, styles } = module.renderDashboard();
           const drawn = html.replace("</head>", `${styles}</head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
           return deferEntryScript(context.bundle ? inlineEntryStyles(drawn, context.bundle) : drawn);

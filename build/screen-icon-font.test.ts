@@ -15,8 +15,14 @@ async function codePointsIn(woff2: Buffer): Promise<number[]> {
 describe("screen icon font", () => {
   it("finds the solid-face icons wherever the definition has them, once each", () => {
     const fixture = {
-      entries: [{ icon: { codePoint: 0xf001, fontFamily: "FontAwesome5_Solid" } }, { icon: { codePoint: 0xe88a, fontFamily: "MaterialIcons" } }],
-      actions: [[{ nested: { icon: { codePoint: 0xf095, fontFamily: "FontAwesome5_Solid" } } }], { codePoint: 0xf001, fontFamily: "FontAwesome5_Solid" }],
+      entries: [
+        { icon: { codePoint: 0xf001, fontFamily: "FontAwesome5_Solid" } },
+        { icon: { codePoint: 0xe88a, fontFamily: "MaterialIcons" } },
+      ],
+      actions: [
+        [{ nested: { icon: { codePoint: 0xf095, fontFamily: "FontAwesome5_Solid" } } }],
+        { codePoint: 0xf001, fontFamily: "FontAwesome5_Solid" },
+      ],
     } as unknown as DefinitionData;
     expect(screenIconCodePoints(fixture)).toEqual([0xf001, 0xf095]);
   });

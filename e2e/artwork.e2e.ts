@@ -12,7 +12,8 @@ function embeddedJpeg(file: string): Buffer {
   const bytes = readFileSync(`${TRACKS}/${file}`);
   const version = bytes[3]!;
   const at = bytes.indexOf("APIC", 10, "latin1");
-  const size = version === 4 ? (bytes[at + 4]! << 21) | (bytes[at + 5]! << 14) | (bytes[at + 6]! << 7) | bytes[at + 7]! : bytes.readUInt32BE(at + 4);
+  const size =
+    version === 4 ? (bytes[at + 4]! << 21) | (bytes[at + 5]! << 14) | (bytes[at + 6]! << 7) | bytes[at + 7]! : bytes.readUInt32BE(at + 4);
   const body = bytes.subarray(at + 10, at + 10 + size);
   const mimeEnd = body.indexOf(0, 1);
   const descriptionEnd = body.indexOf(0, mimeEnd + 2);
@@ -31,7 +32,9 @@ async function mediaArtwork(page: Page): Promise<Buffer | null> {
 async function screenArtwork(player: PlayerPage): Promise<Buffer | null> {
   const image = player.root.locator(".artwork-image");
   if ((await image.count()) === 0) return null;
-  const bytes = await image.evaluate(async (img: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())));
+  const bytes = await image.evaluate(async (img: HTMLImageElement) =>
+    Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())),
+  );
   return Buffer.from(bytes);
 }
 

@@ -210,6 +210,12 @@ test.describe("the web audio engine", () => {
       );
       return { call, steps, events, sources: elements.map((e) => e.getAttribute("src")), paused: elements.map((e) => e.paused) };
     });
-    expect(after).toEqual({ call: "released", steps: ["released", "released"], events: ["complete"], sources: [null, null], paused: [true, true] });
+    expect(after).toEqual({
+      call: "released",
+      steps: ["released", "released"],
+      events: ["complete"],
+      sources: [null, null],
+      paused: [true, true],
+    });
   });
 });

@@ -68,7 +68,15 @@ export function engineView(): EngineView {
 export interface ServiceView {
   readonly queue: string[];
   readonly item: { title: string; artist: string | undefined; duration: number | undefined; artUri: string | undefined } | undefined;
-  readonly state: { processingState: string; playing: boolean; queueIndex: number | undefined; controls: string[]; repeatMode: string; shuffleMode: string; speed: number };
+  readonly state: {
+    processingState: string;
+    playing: boolean;
+    queueIndex: number | undefined;
+    controls: string[];
+    repeatMode: string;
+    shuffleMode: string;
+    speed: number;
+  };
   readonly engine: { index: number | undefined; position: number; duration: number | undefined; loop: boolean; rate: number };
   /** Path of the source that is heard, if any. */
   readonly heard: string | undefined;
@@ -99,7 +107,13 @@ export function serviceView(): ServiceView {
       shuffleMode: state.shuffleMode,
       speed: state.speed,
     },
-    engine: { index: engine.currentIndex, position: engine.position, duration: engine.duration, loop: !!heard?.loop, rate: heard?.playbackRate ?? 0 },
+    engine: {
+      index: engine.currentIndex,
+      position: engine.position,
+      duration: engine.duration,
+      loop: !!heard?.loop,
+      rate: heard?.playbackRate ?? 0,
+    },
     heard: heard ? new URL(heard.src).pathname : undefined,
     metadata: lab.metadata(),
     session: lab.sessionState(),

@@ -39,7 +39,12 @@ test.describe("the background audio service", () => {
     expect(v.heard).toBe(path(3));
     expect(v.metadata).toEqual({ title: TRACKS[3]!.info.title, artist: TRACKS[3]!.info.artist, album: "", artwork: [] });
     expect(v.session).toBe("playing");
-    expect(v.state).toMatchObject({ processingState: "ready", playing: true, queueIndex: 3, controls: ["Previous", "Pause", "Stop", "Next"] });
+    expect(v.state).toMatchObject({
+      processingState: "ready",
+      playing: true,
+      queueIndex: 3,
+      controls: ["Previous", "Pause", "Stop", "Next"],
+    });
     expect(v.positionState?.duration).toBeCloseTo(v.engine.duration! / 1000, 2);
     expect(await page.evaluate(() => window.lab.registeredActions())).toEqual([
       "nexttrack",
@@ -165,19 +170,22 @@ test.describe("the background audio service", () => {
   });
 
   test("starts at the first playable track when the requested one is missing, and reports a later failure once", async ({ page }) => {
-    const result = await page.evaluate(async (tracks) => {
-      const { TrackItem } = window.lab;
-      const queue = [
-        new TrackItem({ id: "asset:///downloaded_assets/missing.mp3", title: "Missing" }),
-        new TrackItem({ id: `asset:///${tracks[0]}`, title: "First" }),
-        new TrackItem({ id: "asset:///downloaded_assets/gone.mp3", title: "Gone" }),
-      ];
-      const handler = await window.lab.start(0, queue);
-      const started = handler.mediaItem.value?.title;
-      await handler.play();
-      await handler.seek(handler.engine.duration! - 400);
-      return started;
-    }, TRACKS.map((t) => t.path));
+    const result = await page.evaluate(
+      async (tracks) => {
+        const { TrackItem } = window.lab;
+        const queue = [
+          new TrackItem({ id: "asset:///downloaded_assets/missing.mp3", title: "Missing" }),
+          new TrackItem({ id: `asset:///${tracks[0]}`, title: "First" }),
+          new TrackItem({ id: "asset:///downloaded_assets/gone.mp3", title: "Gone" }),
+        ];
+        const handler = await window.lab.start(0, queue);
+        const started = handler.mediaItem.value?.title;
+        await handler.play();
+        await handler.seek(handler.engine.duration! - 400);
+        return started;
+      },
+      TRACKS.map((t) => t.path),
+    );
     expect(result).toBe("First");
     await lab.until(() => window.lab.handlerErrors.length > 0);
     const v = await view();

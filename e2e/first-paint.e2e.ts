@@ -28,26 +28,45 @@ test.describe("the page drawn at build time", () => {
     await script.asked;
     // The icon face is in the page itself, cut to the definition's glyphs.
     await page.evaluate(() => document.fonts.ready);
-    const icon = await dashboard.locator(".dashboard-tile").first().evaluate((tile) => {
-      const glyph = [...tile.querySelectorAll("span")].find((s) => getComputedStyle(s).fontFamily.includes("FontAwesome5_Solid"));
-      return { text: glyph?.textContent ?? "", loaded: [...document.fonts].some((f) => f.family.replaceAll('"', "") === "FontAwesome5_Solid" && f.status === "loaded") };
-    });
+    const icon = await dashboard
+      .locator(".dashboard-tile")
+      .first()
+      .evaluate((tile) => {
+        const glyph = [...tile.querySelectorAll("span")].find((s) => getComputedStyle(s).fontFamily.includes("FontAwesome5_Solid"));
+        return {
+          text: glyph?.textContent ?? "",
+          loaded: [...document.fonts].some((f) => f.family.replaceAll('"', "") === "FontAwesome5_Solid" && f.status === "loaded"),
+        };
+      });
     expect(icon.loaded).toBe(true);
     expect(await page.evaluate((text) => document.fonts.check('900 24px "FontAwesome5_Solid"', text), icon.text)).toBe(true);
     expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
 
-    await dashboard.locator(".dashboard-tile").first().evaluate((tile) => ((tile as unknown as { drawnAtBuild: boolean }).drawnAtBuild = true));
+    await dashboard
+      .locator(".dashboard-tile")
+      .first()
+      .evaluate((tile) => ((tile as unknown as { drawnAtBuild: boolean }).drawnAtBuild = true));
     script.release();
     await page.locator("html[data-started]").waitFor({ state: "attached" });
     // Chunks that load later (some when the browser is idle) need no holding.
     await page.unrouteAll({ behavior: "ignoreErrors" });
     const order = await page.evaluate(() => ({
       painted: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-      asked: Math.min(...performance.getEntriesByType("resource").filter((r) => /\/assets\/[^/]+\.js$/.test(r.name)).map((r) => r.startTime)),
+      asked: Math.min(
+        ...performance
+          .getEntriesByType("resource")
+          .filter((r) => /\/assets\/[^/]+\.js$/.test(r.name))
+          .map((r) => r.startTime),
+      ),
     }));
     expect(order.asked).toBeGreaterThanOrEqual(order.painted);
     // The same elements, now the app's: nothing was redrawn.
-    expect(await dashboard.locator(".dashboard-tile").first().evaluate((tile) => (tile as unknown as { drawnAtBuild?: boolean }).drawnAtBuild)).toBe(true);
+    expect(
+      await dashboard
+        .locator(".dashboard-tile")
+        .first()
+        .evaluate((tile) => (tile as unknown as { drawnAtBuild?: boolean }).drawnAtBuild),
+    ).toBe(true);
     expect(messages.filter((m) => m.includes("redrawn"))).toEqual([]);
     await app.tapTile("Contact Us");
     await app.expectOnTop("Contact page");

@@ -6,7 +6,10 @@ test.use({ serviceWorkers: "allow" });
 
 const TRACK = "/downloaded_assets/audioplayer_1718967749_57d9203421/file_1718967833973.mp3";
 
-test("installs as an app and works offline from the second start: dashboard, player, tracks, contact, About, error page", async ({ page, context }) => {
+test("installs as an app and works offline from the second start: dashboard, player, tracks, contact, About, error page", async ({
+  page,
+  context,
+}) => {
   const app = new AppPage(page);
   await app.open();
   await app.expectOnTop("Dashboard page");

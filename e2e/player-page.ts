@@ -5,7 +5,10 @@ export const LISTEN = "/audioplayer_1718967749_57d9203421";
 
 /** The player screen as a listener sees it. */
 export class PlayerPage extends AppPage {
-  constructor(page: Page, readonly label = "Audio player page") {
+  constructor(
+    page: Page,
+    readonly label = "Audio player page",
+  ) {
     super(page);
   }
 

@@ -126,7 +126,10 @@ test.describe("player screen, more", () => {
     await player.waitReady();
     await player.button("Play").click();
     await expect.poll(() => player.seconds(player.root.locator(".time-remaining"))).toBeGreaterThan(5);
-    const box = (await player.root.getByRole("slider", { name: "Seek" }).locator("xpath=ancestor::span[contains(@class,'MuiSlider-root')]").boundingBox())!;
+    const box = (await player.root
+      .getByRole("slider", { name: "Seek" })
+      .locator("xpath=ancestor::span[contains(@class,'MuiSlider-root')]")
+      .boundingBox())!;
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 8 });

@@ -74,7 +74,9 @@ test("a new release replaces the cached one on the next start, never mixed with 
   const app = new AppPage(page);
   await page.locator("html[data-started]").waitFor({ state: "attached" });
   await expect(page).toHaveTitle(first.name);
-  await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)), { timeout: 30_000 })
+    .toBe(true);
   // A screen whose code loads on demand still comes from the first release.
   await app.tapTile("Listen");
   await app.expectOnTop("Audio player page");
@@ -84,7 +86,19 @@ test("a new release replaces the cached one on the next start, never mixed with 
   // browser swaps the workers as the last page closes; the next start waits for that.
   await page.close();
   await expect
-    .poll(() => Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null).catch(() => false))), { timeout: 30_000 })
+    .poll(
+      () =>
+        Promise.all(
+          context
+            .serviceWorkers()
+            .map((worker) =>
+              worker
+                .evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting === null)
+                .catch(() => false),
+            ),
+        ),
+      { timeout: 30_000 },
+    )
     .toContain(true);
   page = await context.newPage();
   await page.goto(`${server.url}/`);
@@ -95,7 +109,9 @@ test("a new release replaces the cached one on the next start, never mixed with 
   for (const asset of await loadedAssets(page)) expect(existsSync(path.join(second.dir, asset)), asset).toBe(true);
   // The first release's files are gone from the cache: only the second's are kept.
   const cached = await page.evaluate(async () => {
-    const keys = await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)));
+    const keys = await Promise.all(
+      (await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)),
+    );
     return keys.flat().filter((pathname) => pathname.startsWith("/assets/"));
   });
   expect(cached.length).toBeGreaterThan(0);

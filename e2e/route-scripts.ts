@@ -5,7 +5,10 @@ import type { APIResponse, Page, Route } from "@playwright/test";
  * the browser is idle), so one may still be on its way when the test ends and the page goes: that
  * one is dropped rather than failing a test that is over.
  */
-export async function routeScripts(page: Page, handle: (route: Route, script: string, response: APIResponse) => Promise<void>): Promise<void> {
+export async function routeScripts(
+  page: Page,
+  handle: (route: Route, script: string, response: APIResponse) => Promise<void>,
+): Promise<void> {
   await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
     try {
       const response = await route.fetch();

@@ -17,7 +17,9 @@ async function openAbout(page: Page) {
 test.describe("About", () => {
   test("shows the version line, name and author; the developer's page opens outside the app", async ({ page }) => {
     const screen = await openAbout(page);
-    await expect(screen.getByText(`VERSION ${definition.app.builderVersion} / ${definition.app.versionName}`, { exact: true })).toBeVisible();
+    await expect(
+      screen.getByText(`VERSION ${definition.app.builderVersion} / ${definition.app.versionName}`, { exact: true }),
+    ).toBeVisible();
     await expect(screen.getByText("VERSION 2.78.2 / 2.0")).toBeVisible();
     await expect(screen.getByRole("heading", { name: definition.app.name, level: 2 })).toBeVisible();
     await expect(screen.getByText(ABOUT.author!.trim())).toBeVisible();
@@ -74,7 +76,9 @@ test.describe("Share", () => {
     const app = new AppPage(page);
     await app.open();
     await app.screen("Dashboard page").getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ title: SUBJECT, text: STORE_LINK }]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ title: SUBJECT, text: STORE_LINK }]);
   });
 
   test("where the browser has no share sheet, a sheet of the app's offers to copy the link", async ({ page }) => {

@@ -34,7 +34,9 @@ test("lists the phones, e-mail, website and address, the first phone with the ph
   await expect(rows.nth(2)).toHaveText(CONTACT.email!);
   await expect(rows.nth(3)).toHaveText(CONTACT.website!);
   await expect(rows.nth(4)).toHaveText("");
-  const icons = await rows.evaluateAll((elements) => elements.map((row) => row.querySelector("[data-code-point]")?.getAttribute("data-code-point") ?? null));
+  const icons = await rows.evaluateAll((elements) =>
+    elements.map((row) => row.querySelector("[data-code-point]")?.getAttribute("data-code-point") ?? null),
+  );
   expect(icons).toEqual(["e4a2", null, "e22a", "e4f0", "e3ab"]);
   // The second phone has no icon, yet its number lines up with the first.
   const titleX = async (row: Locator) => (await row.locator(".MuiListItemText-primary").boundingBox())!.x;
@@ -49,7 +51,13 @@ test("a tap hands the row's link to another app", async ({ page }) => {
   for (let i = 0; i < 5; i += 1) await rows.nth(i).click();
   await expect
     .poll(() => launched(page))
-    .toEqual([`tel:${CONTACT.phones![0]!.number}`, `tel:${CONTACT.phones![1]!.number}`, `mailto:${CONTACT.email}`, CONTACT.website, "geo:0,0?q="]);
+    .toEqual([
+      `tel:${CONTACT.phones![0]!.number}`,
+      `tel:${CONTACT.phones![1]!.number}`,
+      `mailto:${CONTACT.email}`,
+      CONTACT.website,
+      "geo:0,0?q=",
+    ]);
 });
 
 test("a long press copies the row's text and says so; Notes copies the description", async ({ page }) => {

@@ -15,7 +15,9 @@ const FOREIGN = "https://quietharbour.example/news";
 
 /** A page of another origin, served by the test in place of the network. */
 async function serveForeignPage(page: Page): Promise<void> {
-  await page.route(`${FOREIGN}*`, (route) => route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>News</title><h1>Harbour news</h1>" }));
+  await page.route(`${FOREIGN}*`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>News</title><h1>Harbour news</h1>" }),
+  );
 }
 
 async function openShippedPage(page: Page): Promise<WebsiteScreen> {
@@ -65,7 +67,12 @@ test.describe("links inside a shipped page", () => {
     await web.frame.getByRole("button", { name: "Scripted address" }).click();
     await expect
       .poll(() => launched(page))
-      .toEqual(["sms:+15550111", "mailto:open@quietharbour.example", "market://details?id=com.quietharbour.music", "https://shop#Intent;end"]);
+      .toEqual([
+        "sms:+15550111",
+        "mailto:open@quietharbour.example",
+        "market://details?id=com.quietharbour.music",
+        "https://shop#Intent;end",
+      ]);
     await web.expectShowing(SHIPPED_PAGE);
 
     // A builder link aimed at the app's own page opens the screen; the app is not navigated away.
@@ -111,7 +118,11 @@ test.describe("links inside a shipped page", () => {
 
   test("web links stay inside; back steps through the page's history, then closes the screen", async ({ page }) => {
     await serveForeignPage(page);
-    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><p id="top">Top</p><a href="#more">More below</a><p style="margin-top:150vh" id="more">More</p><a href="${FOREIGN}">News</a>`);
+    await servePage(
+      page,
+      SHIPPED_PAGE,
+      `<!DOCTYPE html><title>Start</title><p id="top">Top</p><a href="#more">More below</a><p style="margin-top:150vh" id="more">More</p><a href="${FOREIGN}">News</a>`,
+    );
     const web = await openShippedPage(page);
     await web.frame.getByRole("link", { name: "More below" }).click();
     await web.expectShowing(`${SHIPPED_PAGE}#more`);
@@ -132,7 +143,11 @@ test.describe("links inside a shipped page", () => {
   test("the system back button steps back through the page too, and the app's history stays in step", async ({ page }) => {
     // The browser's back goes through the joint history of the app and its frame.
     const systemBack = () => page.evaluate(() => history.back());
-    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><a href="#more">More below</a><p id="more">More</p><a href="vornixv3://contact_1655135012_5be8d3f160">Contact</a>`);
+    await servePage(
+      page,
+      SHIPPED_PAGE,
+      `<!DOCTYPE html><title>Start</title><a href="#more">More below</a><p id="more">More</p><a href="vornixv3://contact_1655135012_5be8d3f160">Contact</a>`,
+    );
     const web = await openShippedPage(page);
     await web.frame.getByRole("link", { name: "More below" }).click();
     await web.expectShowing(`${SHIPPED_PAGE}#more`);
@@ -179,7 +194,10 @@ test.describe("links inside a shipped page", () => {
 
 test("a foreign page's own history is left behind when its screen closes", async ({ page }) => {
   await page.route(`${FOREIGN}*`, (route) =>
-    route.fulfill({ contentType: "text/html", body: `<!DOCTYPE html><title>News</title><h1>${new URL(route.request().url()).search || "Front"}</h1><a href="${FOREIGN}?page=2">Next</a>` }),
+    route.fulfill({
+      contentType: "text/html",
+      body: `<!DOCTYPE html><title>News</title><h1>${new URL(route.request().url()).search || "Front"}</h1><a href="${FOREIGN}?page=2">Next</a>`,
+    }),
   );
   await pointMoreAppsAt(page, FOREIGN);
   const web = new WebsiteScreen(page);
@@ -201,7 +219,10 @@ test("a foreign page's own history is left behind when its screen closes", async
 
 test("a foreign page cannot navigate the app itself", async ({ page }) => {
   await page.route(`${FOREIGN}*`, (route) =>
-    route.fulfill({ contentType: "text/html", body: `<!DOCTYPE html><h1>News</h1><a href="https://elsewhere.example/" target="_top">Leave</a><button onclick="top.location='https://elsewhere.example/'">Script</button>` }),
+    route.fulfill({
+      contentType: "text/html",
+      body: `<!DOCTYPE html><h1>News</h1><a href="https://elsewhere.example/" target="_top">Leave</a><button onclick="top.location='https://elsewhere.example/'">Script</button>`,
+    }),
   );
   await pointMoreAppsAt(page, FOREIGN);
   const web = new WebsiteScreen(page);
@@ -230,7 +251,9 @@ test.describe("pages that fail to load", () => {
     await web.app.expectOnTop("Dashboard page");
   });
 
-  test("a store page, which refuses to be framed, shows the error page, which offers the browser; back closes the screen", async ({ page }) => {
+  test("a store page, which refuses to be framed, shows the error page, which offers the browser; back closes the screen", async ({
+    page,
+  }) => {
     await recordLaunches(page);
     const web = new WebsiteScreen(page);
     await web.app.open();
@@ -246,7 +269,9 @@ test.describe("pages that fail to load", () => {
   test("the error page tries the failed address again", async ({ page }) => {
     let reachable = false;
     await page.route(`${FOREIGN}*`, (route) =>
-      reachable ? route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><h1>Harbour news</h1>" }) : route.abort("connectionrefused"),
+      reachable
+        ? route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><h1>Harbour news</h1>" })
+        : route.abort("connectionrefused"),
     );
     await pointMoreAppsAt(page, FOREIGN);
     const web = new WebsiteScreen(page);
@@ -292,7 +317,9 @@ test.describe("loading and refreshing", () => {
     await page.route(/\/index\.html(\?.*)?$/, async (route) => {
       const second = new URL(route.request().url()).search === "?page=2";
       loads[second ? "second" : "first"] += 1;
-      const body = second ? "<!DOCTYPE html><title>Second</title><h1>Second page</h1>" : '<!DOCTYPE html><title>First</title><a href="index.html?page=2">Second</a>';
+      const body = second
+        ? "<!DOCTYPE html><title>Second</title><h1>Second page</h1>"
+        : '<!DOCTYPE html><title>First</title><a href="index.html?page=2">Second</a>';
       await route.fulfill({ contentType: "text/html", body });
     });
     const web = await openShippedPage(page);

@@ -42,27 +42,42 @@ test("a navigation failure reaches the crash-reporting endpoint with release, us
     appVersion: info.versionName,
     versionCode: String(info.versionCode),
   });
-  expect(failure.exception?.values?.at(-1)).toMatchObject({ type: "TypeError", value: expect.stringContaining(`The screen "${contact.routeId}" is a contact screen`) });
+  expect(failure.exception?.values?.at(-1)).toMatchObject({
+    type: "TypeError",
+    value: expect.stringContaining(`The screen "${contact.routeId}" is a contact screen`),
+  });
   // The crash reporter's navigator observer left the first route as a breadcrumb.
-  expect(failure.breadcrumbs).toContainEqual(expect.objectContaining({ category: "navigation", data: { state: "didPush", to: dashboard.routeId } }));
+  expect(failure.breadcrumbs).toContainEqual(
+    expect.objectContaining({ category: "navigation", data: { state: "didPush", to: dashboard.routeId } }),
+  );
 
   // The advertising start-up fails in every browser (no Android device information) and says so.
   const ads = events().find((event) => event.extra && "Exception in ads initialization: " in event.extra);
   expect([ads?.user, ads?.tags]).toEqual([failure.user, failure.tags]);
   expect(ads?.extra).toEqual({
-    "Exception in ads initialization: ": 'PlatformUnsupportedError: Android device information is not available on this platform: the app runs on "web"',
+    "Exception in ads initialization: ":
+      'PlatformUnsupportedError: Android device information is not available on this platform: the app runs on "web"',
   });
 
   // The unprotected second try fails too; that rejection reaches the library's own handler.
   await expect
     .poll(() => events().find((event) => event.exception?.values?.at(-1)?.mechanism?.type?.includes("onunhandledrejection")))
-    .toMatchObject({ exception: { values: [expect.objectContaining({ type: "TypeError", mechanism: expect.objectContaining({ handled: false }) })] } });
+    .toMatchObject({
+      exception: { values: [expect.objectContaining({ type: "TypeError", mechanism: expect.objectContaining({ handled: false }) })] },
+    });
 
-  await app.page.evaluate(() => setTimeout(() => {
-    throw new Error("thrown from a timer");
-  }));
+  await app.page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error("thrown from a timer");
+    }),
+  );
   await expect
-    .poll(() => events().find((event) => event.exception?.values?.at(-1)?.value === "thrown from a timer")?.exception?.values?.at(-1)?.mechanism)
+    .poll(
+      () =>
+        events()
+          .find((event) => event.exception?.values?.at(-1)?.value === "thrown from a timer")
+          ?.exception?.values?.at(-1)?.mechanism,
+    )
     .toMatchObject({ handled: false, type: expect.stringMatching(/^auto\.browser\./) });
 });
 

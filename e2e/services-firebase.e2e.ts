@@ -12,7 +12,8 @@ async function watchFirebaseChunk(app: ServicesApp, offline: boolean): Promise<s
   return chunks;
 }
 
-const developerLog = (app: ServicesApp) => app.console.map((line) => /^\[developer log #\d+ [^\]]+\] (.*)$/s.exec(line)?.[1]).filter((m) => m !== undefined);
+const developerLog = (app: ServicesApp) =>
+  app.console.map((line) => /^\[developer log #\d+ [^\]]+\] (.*)$/s.exec(line)?.[1]).filter((m) => m !== undefined);
 
 test("Firebase is loaded on its own, after the page, and starts from the build's options", async ({ app }) => {
   const chunks = await watchFirebaseChunk(app, false);

@@ -45,12 +45,29 @@ export interface PingAnswer {
 function makeCertificate(): { key: Buffer; cert: Buffer; spkiHash: string } {
   const dir = mkdtempSync(path.join(tmpdir(), "services-cert-"));
   try {
-    execFileSync("openssl", [
-      "req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "2",
-      "-subj", "/CN=services loopback stand-in",
-      "-addext", `subjectAltName=DNS:${TELEMETRY_HOST},DNS:${CRASH_HOST}`,
-      "-keyout", path.join(dir, "key.pem"), "-out", path.join(dir, "cert.pem"),
-    ], { stdio: "ignore" });
+    execFileSync(
+      "openssl",
+      [
+        "req",
+        "-x509",
+        "-newkey",
+        "ec",
+        "-pkeyopt",
+        "ec_paramgen_curve:prime256v1",
+        "-nodes",
+        "-days",
+        "2",
+        "-subj",
+        "/CN=services loopback stand-in",
+        "-addext",
+        `subjectAltName=DNS:${TELEMETRY_HOST},DNS:${CRASH_HOST}`,
+        "-keyout",
+        path.join(dir, "key.pem"),
+        "-out",
+        path.join(dir, "cert.pem"),
+      ],
+      { stdio: "ignore" },
+    );
     const key = readFileSync(path.join(dir, "key.pem"));
     const cert = readFileSync(path.join(dir, "cert.pem"));
     const spki = new X509Certificate(cert).publicKey.export({ type: "spki", format: "der" });
@@ -120,7 +137,10 @@ export class LoopbackServices {
 
   /** Every item of a kind received so far ("event", "session", "client_report"). */
   items(type: string): Record<string, unknown>[] {
-    return this.envelopes.flat().filter((item) => item.type === type).map((item) => item.payload);
+    return this.envelopes
+      .flat()
+      .filter((item) => item.type === type)
+      .map((item) => item.payload);
   }
 
   reset(): void {
@@ -191,7 +211,8 @@ export const test = base.extend<{ app: ServicesApp }, { services: LoopbackServic
     const page = await context.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
-    const setHidden = (hidden: boolean) => page.evaluate((next) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(next), hidden);
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((next) => (window as unknown as { __setHidden(h: boolean): void }).__setHidden(next), hidden);
     await use({ page, context, console: lines, setHidden });
     await context.close();
   },

@@ -4,7 +4,10 @@ const flags = (ping: Ping) => Object.fromEntries(ping.query.filter(([key]) => ke
 
 test("the first ping leaves the browser over HTTPS, and the server's answer is read in its charset", async ({ app, services }) => {
   // No charset named: the body is ISO-8859-1, so "é" is the single byte 0xE9.
-  services.pingAnswer = { contentType: "application/json", body: Buffer.from('{"isEnabled":true,"splashDelayMin":3,"splashDelayMax":3,"note":"café"}', "latin1") };
+  services.pingAnswer = {
+    contentType: "application/json",
+    body: Buffer.from('{"isEnabled":true,"splashDelayMin":3,"splashDelayMax":3,"note":"café"}', "latin1"),
+  };
   const before = Date.now();
   await app.page.goto("/");
   await expect(app.page.getByRole("region", { name: "Dashboard page" })).toBeVisible();

@@ -3,7 +3,9 @@ import { AppPage } from "./app-page";
 
 const analyticsEvents = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as { appDebug: { analyticsCalls: { method: string; args: { eventId: string; parameters: unknown } }[] } }).appDebug.analyticsCalls)
+    (
+      window as unknown as { appDebug: { analyticsCalls: { method: string; args: { eventId: string; parameters: unknown } }[] } }
+    ).appDebug.analyticsCalls
       .filter((c) => c.method === "logEventWithParameters")
       .map((c) => [c.args.eventId, c.args.parameters]),
   );
@@ -31,11 +33,13 @@ test.describe("dashboard", () => {
     await app.open();
     await app.tapTile("Contact Us");
     await app.expectOnTop("Contact page");
-    await expect.poll(() => analyticsEvents(page)).toEqual([
-      ["v3-app-launch", expect.anything()],
-      ["v3-navigation", { to: "ContactConfig" }],
-      ["v3-navigation", { to: "ContactConfig" }],
-    ]);
+    await expect
+      .poll(() => analyticsEvents(page))
+      .toEqual([
+        ["v3-app-launch", expect.anything()],
+        ["v3-navigation", { to: "ContactConfig" }],
+        ["v3-navigation", { to: "ContactConfig" }],
+      ]);
   });
 
   test("raises the app bar only while content is scrolled under it", async ({ page }) => {

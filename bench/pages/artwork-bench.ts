@@ -47,12 +47,32 @@ async function measure(name: string, bytes: Uint8Array, batch: number, batches: 
     name,
     fileBytes: bytes.length,
     pictureBytes: picture.length,
-    copy: await perCall(() => picture, (p) => p.slice(), batch * 4, batches),
+    copy: await perCall(
+      () => picture,
+      (p) => p.slice(),
+      batch * 4,
+      batches,
+    ),
     // The worker takes the bytes over, so every call gets its own copy (made before the clock runs).
-    worker: await perCall(() => bytes.slice(), (b) => extractor.extract(b), batch, batches),
-    inThread: await perCall(() => bytes, (b) => extractPicture(b), batch, batches),
+    worker: await perCall(
+      () => bytes.slice(),
+      (b) => extractor.extract(b),
+      batch,
+      batches,
+    ),
+    inThread: await perCall(
+      () => bytes,
+      (b) => extractPicture(b),
+      batch,
+      batches,
+    ),
     // music-metadata as it comes: every tag and the audio frames it reads for the format.
-    fullParse: await perCall(() => bytes, async (b) => (await parseBuffer(b)).common.picture?.[0]?.data.slice(), batch, batches),
+    fullParse: await perCall(
+      () => bytes,
+      async (b) => (await parseBuffer(b)).common.picture?.[0]?.data.slice(),
+      batch,
+      batches,
+    ),
   };
 }
 
@@ -103,7 +123,12 @@ const bench = {
     // The same bytes without a tag: what moving them to the worker and freeing them there costs.
     const untagged = file.slice();
     untagged[0] = 0;
-    const workerWithoutTag = await perCall(() => untagged.slice(), (b) => extractor.extract(b), 1, 21);
+    const workerWithoutTag = await perCall(
+      () => untagged.slice(),
+      (b) => extractor.extract(b),
+      1,
+      21,
+    );
     return { figures, workerWithoutTag };
   },
 };

@@ -3,11 +3,11 @@
 import definition from "virtual:app-definition";
 import { buildAppDefinition } from "../../src/app/definition/build-definition";
 import type { AudioPlayerConfig } from "../../src/app/definition/records";
-import { buildTrackItems } from "../../src/audio/build-track-items";
-import { NowPlayingScreen } from "../../src/audio/now-playing-screen";
-import { startService } from "../../src/audio/start-service";
-import { createWebAudioEngineFactory, WebAudioEngine } from "../../src/platform/web/audio-engine";
-import { MediaSessionAudioService } from "../../src/platform/web/audio-service";
+import { buildTrackItems } from "../../src/audio/tracks/build-track-items";
+import { NowPlayingScreen } from "../../src/audio/service/now-playing-screen";
+import { startService } from "../../src/audio/service/start-service";
+import { createWebAudioEngineFactory, WebAudioEngine } from "../../src/platform/web/audio/audio-engine";
+import { MediaSessionAudioService } from "../../src/platform/web/audio/audio-service";
 
 /** One junction between two entries. Times are milliseconds. */
 export interface Junction {

@@ -3,16 +3,16 @@
 import definition from "virtual:app-definition";
 import { buildAppDefinition } from "../../src/app/definition/build-definition";
 import type { AudioPlayerConfig } from "../../src/app/definition/records";
-import { AudioHandlerHolder } from "../../src/audio/audio-handler-holder";
-import { buildTrackItems } from "../../src/audio/build-track-items";
-import type { ErrorMessage } from "../../src/audio/error-message";
-import { NowPlayingScreen } from "../../src/audio/now-playing-screen";
-import type { PlaylistAudioHandler } from "../../src/audio/playlist-audio-handler";
-import { startService } from "../../src/audio/start-service";
-import { TrackItem } from "../../src/audio/track-item";
+import { AudioHandlerHolder } from "../../src/audio/service/audio-handler-holder";
+import { buildTrackItems } from "../../src/audio/tracks/build-track-items";
+import type { ErrorMessage } from "../../src/audio/service/error-message";
+import { NowPlayingScreen } from "../../src/audio/service/now-playing-screen";
+import type { PlaylistAudioHandler } from "../../src/audio/service/playlist-audio-handler";
+import { startService } from "../../src/audio/service/start-service";
+import { TrackItem } from "../../src/audio/tracks/track-item";
 import type { AudioEngineError } from "../../src/platform/audio-engine";
-import { createWebAudioEngineFactory, WebAudioEngine } from "../../src/platform/web/audio-engine";
-import { MediaSessionAudioService } from "../../src/platform/web/audio-service";
+import { createWebAudioEngineFactory, WebAudioEngine } from "../../src/platform/web/audio/audio-engine";
+import { MediaSessionAudioService } from "../../src/platform/web/audio/audio-service";
 import { writeTemporaryFile } from "../../src/platform/web/temporary-files";
 
 const app = buildAppDefinition(definition);

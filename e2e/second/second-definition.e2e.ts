@@ -15,7 +15,9 @@ test("lays the dashboard out in two columns under a visible group header, in the
   const width = (await dashboard.boundingBox())!.width;
   expect((await header.boundingBox())!.width).toBeCloseTo(width, 0);
 
-  const boxes = await Promise.all(["Late Set", "Morning Set", "Station Site", "Write In"].map((name) => dashboard.getByRole("button", { name }).boundingBox()));
+  const boxes = await Promise.all(
+    ["Late Set", "Morning Set", "Station Site", "Write In"].map((name) => dashboard.getByRole("button", { name }).boundingBox()),
+  );
   const [late, morning, site, write] = boxes.map((b) => b!);
   expect([late!.x, late!.width]).toEqual([0, width / 2]);
   expect([morning!.x, morning!.y]).toEqual([width / 2, late!.y]);

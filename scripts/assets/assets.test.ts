@@ -111,7 +111,11 @@ describe("playlist as a whole", () => {
   it("has fifteen different recordings and a different cover on each covered track", () => {
     const audio = files.map((b) => sha(b.subarray(readTag(b).end)));
     expect(new Set(audio).size).toBe(15);
-    const covers = files.flatMap((b) => readTag(b).frames.filter((f) => f.id === "APIC").map((f) => sha(f.body)));
+    const covers = files.flatMap((b) =>
+      readTag(b)
+        .frames.filter((f) => f.id === "APIC")
+        .map((f) => sha(f.body)),
+    );
     expect(new Set(covers).size).toBe(TRACKS.filter((t) => t.cover).length);
   });
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import type { AppConfig } from "./app-config";
-import type { AppScope } from "./app-scope";
+import type { AppScope } from "../root/app-scope";
 import type { Route } from "./navigator";
 
 export const AppScopeContext = createContext<AppScope | null>(null);

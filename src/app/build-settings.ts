@@ -16,9 +16,17 @@ export interface BuildSettings {
 export const BUILD_SETTING_VARIABLES = {
   analyticsKeyAndroid: { variable: "APP_ANALYTICS_KEY_ANDROID", form: /^[A-Z0-9]{20}$/, expected: "20 upper-case letters and digits" },
   analyticsKeyIos: { variable: "APP_ANALYTICS_KEY_IOS", form: /^[A-Z0-9]{20}$/, expected: "20 upper-case letters and digits" },
-  crashReportingDsn: { variable: "APP_CRASH_REPORTING_DSN", form: /^https:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/, expected: "a DSN like https://<32 hex digits>@<host>/<project number>" },
+  crashReportingDsn: {
+    variable: "APP_CRASH_REPORTING_DSN",
+    form: /^https:\/\/[0-9a-f]{32}@[^/\s]+\/\d+$/,
+    expected: "a DSN like https://<32 hex digits>@<host>/<project number>",
+  },
   crashReportingUserId: { variable: "APP_CRASH_REPORTING_USER_ID", form: /^\d+$/, expected: "decimal digits" },
-  telemetryAppUuid: { variable: "APP_TELEMETRY_APP_UUID", form: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, expected: "a lower-case canonical UUID" },
+  telemetryAppUuid: {
+    variable: "APP_TELEMETRY_APP_UUID",
+    form: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    expected: "a lower-case canonical UUID",
+  },
   firebaseOptions: { variable: "APP_FIREBASE_OPTIONS", form: /^\{.*\}$/s, expected: "a JSON object of Firebase web options" },
 } as const;
 

@@ -49,10 +49,7 @@ export class HistorySync {
     return this.navigator.routes.flatMap((route: Route) => {
       lastName = route.name ?? lastName;
       const name = lastName;
-      return [
-        { key: `route:${route.key}`, route: name },
-        ...route.localEntries.map((entry) => ({ key: `local:${entry}`, route: name })),
-      ];
+      return [{ key: `route:${route.key}`, route: name }, ...route.localEntries.map((entry) => ({ key: `local:${entry}`, route: name }))];
     });
   }
 

@@ -7,15 +7,7 @@ export type RepeatMode = "none" | "one" | "all" | "group";
 export type ShuffleMode = "none" | "all" | "group";
 
 /** What a media control or system action asks the handler to do. */
-export type MediaAction =
-  | "play"
-  | "pause"
-  | "stop"
-  | "skipToPrevious"
-  | "skipToNext"
-  | "seek"
-  | "fastForward"
-  | "rewind";
+export type MediaAction = "play" | "pause" | "stop" | "skipToPrevious" | "skipToNext" | "seek" | "fastForward" | "rewind";
 
 /** A button of the media notification. The icon names one of the service's own icons. */
 export interface MediaControl {

@@ -1,7 +1,10 @@
 /** A facility the running platform does not have (for example Android-only calls in a browser). */
 export class PlatformUnsupportedError extends Error {
   override readonly name = "PlatformUnsupportedError";
-  constructor(readonly facility: string, detail?: string) {
+  constructor(
+    readonly facility: string,
+    detail?: string,
+  ) {
     super(`${facility} is not available on this platform${detail ? `: ${detail}` : ""}`);
   }
 }

@@ -4,11 +4,11 @@ import createEmotionServer from "@emotion/server/create-instance";
 import { renderToString } from "react-dom/server";
 import definition from "virtual:app-definition";
 import { buildAppConfig } from "../app/app-config";
-import { AppScope } from "../app/app-scope";
+import { AppScope } from "../root/app-scope";
 import { NO_BUILD_SETTINGS } from "../app/build-settings";
 import { buildAppDefinition } from "../app/definition/build-definition";
 import { NavigationService } from "../app/navigation-service";
-import { RootApp } from "../app/root-app";
+import { RootApp } from "../root/root-app";
 import { createFakePlatform } from "../platform/fake";
 import { LocalCrashReporter } from "../services/local-crash-reporter";
 

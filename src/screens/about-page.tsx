@@ -2,7 +2,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { useRef } from "react";
 import { useAppScope } from "../app/app-context";
 import type { AboutConfig } from "../app/definition/records";
-import { usePageTheme } from "../shell/page-theme";
+import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
 import { withOpacity, type TextStyle } from "../theme/app-theme";
 import { cssColor } from "../theme/colors";
@@ -30,11 +30,14 @@ const Flexible = ({ weight }: { readonly weight: number }) => <Box data-flex={we
 
 function AboutBody({ screen }: { readonly screen: AboutConfig }) {
   const { config, platform } = useAppScope();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const text = theme.textTheme;
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <Box data-testid="about-layer" sx={{ position: "absolute", inset: 0, backgroundColor: screen.backgroundImage ? DARKENING : "transparent" }}>
+    <Box
+      data-testid="about-layer"
+      sx={{ position: "absolute", inset: 0, backgroundColor: screen.backgroundImage ? DARKENING : "transparent" }}
+    >
       <Box ref={scroller} data-testid="about-scroll" sx={{ height: "100%", overflowY: "auto", scrollbarWidth: "none" }}>
         <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
           <Gap size={32} />
@@ -46,16 +49,29 @@ function AboutBody({ screen }: { readonly screen: AboutConfig }) {
             {config.appName}
           </Typography>
           <Gap size={4} />
-          <Typography component="p" style={css(text.headlineSmall)} sx={{ textAlign: "center", mx: "16px", mb: "16px", mt: 0, whiteSpace: "pre-wrap" }}>
+          <Typography
+            component="p"
+            style={css(text.headlineSmall)}
+            sx={{ textAlign: "center", mx: "16px", mb: "16px", mt: 0, whiteSpace: "pre-wrap" }}
+          >
             {screen.author}
           </Typography>
           <Flexible weight={1} />
           <Gap size={8} />
-          <Button variant="outlined" color="secondary" sx={{ px: "40px", py: "20px" }} onClick={() => void openExternally(screen.hubUrl, platform.urlLauncher)}>
+          <Button
+            variant="outlined"
+            color="secondary"
+            sx={{ px: "40px", py: "20px" }}
+            onClick={() => void openExternally(screen.hubUrl, platform.urlLauncher)}
+          >
             DEVELOPER&apos;S PAGE (AD)
           </Button>
           <Gap size={16} />
-          <Typography component="p" style={css(text.bodyMedium)} sx={{ mx: "16px", my: 0, alignSelf: "stretch", whiteSpace: "pre-wrap", minHeight: "1lh" }}>
+          <Typography
+            component="p"
+            style={css(text.bodyMedium)}
+            sx={{ mx: "16px", my: 0, alignSelf: "stretch", whiteSpace: "pre-wrap", minHeight: "1lh" }}
+          >
             {screen.description}
           </Typography>
           <Gap size={32} />

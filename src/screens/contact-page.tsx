@@ -2,7 +2,7 @@ import { Box, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemT
 import { useMemo, useState } from "react";
 import { useAppScope } from "../app/app-context";
 import type { ContactConfig } from "../app/definition/records";
-import { usePageTheme } from "../shell/page-theme";
+import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
 import type { TextStyle } from "../theme/app-theme";
 import { cssColor } from "../theme/colors";
@@ -11,7 +11,7 @@ import { textCss } from "../theme/mui-theme";
 import { COPY_ICON, contactRows, type ContactRow } from "./contact-rows";
 import { copyWithNotice } from "./copy-with-notice";
 import { NoticeBar } from "./notice-bar";
-import { NoticeHolder } from "./notices";
+import { NoticeHolder } from "../state/notices";
 import { openExternally } from "./open-externally";
 import { useLongPress } from "./use-long-press";
 
@@ -30,7 +30,7 @@ export default function ContactPage({ screen }: { readonly screen: ContactConfig
 
 function ContactBody({ screen }: { readonly screen: ContactConfig }) {
   const { platform } = useAppScope();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const [notices] = useState(() => new NoticeHolder());
   const rows = useMemo(() => contactRows(screen), [screen]);
   const copy = (text: string) => copyWithNotice(text, platform.clipboard, notices);
@@ -43,16 +43,37 @@ function ContactBody({ screen }: { readonly screen: ContactConfig }) {
         square
         data-testid="contact-header"
         // The definition's schemes have no primary container; Material falls back to primary.
-        sx={{ flex: "none", height: 130, backgroundColor: cssColor(theme.colorScheme.primary), pl: "24px", pb: "36px", display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "flex-start" }}
+        sx={{
+          flex: "none",
+          height: 130,
+          backgroundColor: cssColor(theme.colorScheme.primary),
+          pl: "24px",
+          pb: "36px",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          alignItems: "flex-start",
+        }}
       >
-        <Typography component="div" style={css(heading.headlineSmall)}>{first}</Typography>
-        <Typography component="div" style={css(heading.titleMedium)}>{second}</Typography>
-        <Typography component="div" style={css(heading.titleSmall)}>{third}</Typography>
+        <Typography component="div" style={css(heading.headlineSmall)}>
+          {first}
+        </Typography>
+        <Typography component="div" style={css(heading.titleMedium)}>
+          {second}
+        </Typography>
+        <Typography component="div" style={css(heading.titleSmall)}>
+          {third}
+        </Typography>
       </Paper>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: "50px", pb: "20px" }}>
         <List disablePadding component="div">
           {rows.map((row, index) => (
-            <ContactRowView key={index} row={row} onTap={() => void openExternally(row.link, platform.urlLauncher)} onLongPress={() => copy(row.title)} />
+            <ContactRowView
+              key={index}
+              row={row}
+              onTap={() => void openExternally(row.link, platform.urlLauncher)}
+              onLongPress={() => copy(row.title)}
+            />
           ))}
         </List>
         <Box sx={{ height: 8 }} />
@@ -65,7 +86,11 @@ function ContactBody({ screen }: { readonly screen: ContactConfig }) {
             <MaterialIcon codePoint={COPY_ICON} size={18} color={cssColor(theme.iconTheme.color)} />
           </IconButton>
         </Box>
-        <Typography component="p" sx={{ mx: "16px", my: 0, userSelect: "text", whiteSpace: "pre-wrap" }} style={css(theme.textTheme.bodyLarge)}>
+        <Typography
+          component="p"
+          sx={{ mx: "16px", my: 0, userSelect: "text", whiteSpace: "pre-wrap" }}
+          style={css(theme.textTheme.bodyLarge)}
+        >
           {screen.description}
         </Typography>
       </Box>
@@ -82,8 +107,16 @@ function emptyRowName(link: string): string {
   return "Website";
 }
 
-function ContactRowView({ row, onTap, onLongPress }: { readonly row: ContactRow; readonly onTap: () => void; readonly onLongPress: () => void }) {
-  const theme = usePageTheme();
+function ContactRowView({
+  row,
+  onTap,
+  onLongPress,
+}: {
+  readonly row: ContactRow;
+  readonly onTap: () => void;
+  readonly onLongPress: () => void;
+}) {
+  const theme = useScreenTheme();
   const press = useLongPress(onTap, onLongPress);
   return (
     <ListItemButton sx={{ px: "32px" }} aria-label={row.title ? undefined : emptyRowName(row.link)} {...press}>

@@ -12,7 +12,7 @@ describe("the maps link", () => {
     ["50% [rear] entrance", "geo:0,0?q=50%25%20%5Brear%5D%20entrance"],
     ["Straße 5, Köln", "geo:0,0?q=Stra%C3%9Fe%205,%20K%C3%B6ln"],
     ["A-z0-9-._~!#$&'()*+,/:;=?@", "geo:0,0?q=A-z0-9-._~!#$&'()*+,/:;=?@"],
-    ["quote\" back\\ pipe| caret^ tick`", "geo:0,0?q=quote%22%20back%5C%20pipe%7C%20caret%5E%20tick%60"],
+    ['quote" back\\ pipe| caret^ tick`', "geo:0,0?q=quote%22%20back%5C%20pipe%7C%20caret%5E%20tick%60"],
     ["broken \uD800 pair", "geo:0,0?q=broken%20%EF%BF%BD%20pair"],
   ])("%j gives %s", (address, link) => {
     expect(mapsLink(address)).toBe(link);

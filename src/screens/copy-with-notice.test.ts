@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { FakeClipboard } from "../platform/fake/clipboard";
 import { settle } from "../test/test-app";
 import { copyWithNotice } from "./copy-with-notice";
-import { NoticeHolder } from "./notices";
+import { NoticeHolder } from "../state/notices";
 
 it("copies the text and says so at once, without waiting for the clipboard", async () => {
   const clipboard = new FakeClipboard();

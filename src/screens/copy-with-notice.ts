@@ -1,5 +1,5 @@
 import type { Clipboard } from "../platform/clipboard";
-import type { NoticeHolder } from "./notices";
+import type { NoticeHolder } from "../state/notices";
 
 export const COPIED_NOTICE = "Copied to Clipboard";
 export const COPY_FAILED_NOTICE = "Could not copy to Clipboard";

@@ -11,7 +11,9 @@ const CONTACT = "/contact_1655135012_5be8d3f160";
 const SHIPPED = `downloaded_assets${MORE_APPS}/index.html`;
 
 function setUp(options: { mounted?: boolean; navigate?: () => never } = {}) {
-  const platform = createFakePlatform({ assetBundle: new FakeAssetBundle({ [SHIPPED]: "<html></html>", [`downloaded_assets${MORE_APPS}/sub/page.html`]: "" }) });
+  const platform = createFakePlatform({
+    assetBundle: new FakeAssetBundle({ [SHIPPED]: "<html></html>", [`downloaded_assets${MORE_APPS}/sub/page.html`]: "" }),
+  });
   const app = new TestApp(undefined, platform);
   const launched: string[] = [];
   const logged: string[] = [];
@@ -28,8 +30,7 @@ function setUp(options: { mounted?: boolean; navigate?: () => never } = {}) {
   const context: LinkContext = { config: app.config, screen, navigator: app.navigator, isMounted: () => options.mounted ?? true };
   const decide = (url: string | null) => router.decide({ url }, context);
   /** The website pages pushed without a name, by the address each opens on. */
-  const pushedPages = () =>
-    app.navigator.routes.filter((r) => r.name === undefined).map((r) => (r.content.screen as WebsiteConfig).url);
+  const pushedPages = () => app.navigator.routes.filter((r) => r.name === undefined).map((r) => (r.content.screen as WebsiteConfig).url);
   return { app, platform, router, launched, logged, decide, pushedPages };
 }
 

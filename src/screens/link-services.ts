@@ -1,4 +1,4 @@
-import type { AppScope } from "../app/app-scope";
+import type { AppScope } from "../root/app-scope";
 import { LinkRouter } from "./link-router";
 import { openExternally } from "./open-externally";
 

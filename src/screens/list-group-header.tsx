@@ -6,7 +6,12 @@ export function ListGroupHeader({ header }: { readonly header: ListGroupHeaderRe
   const { left, top, right, bottom } = header.insets;
   const style = textCss(header.textStyle);
   return (
-    <div className="list-group-header" role="heading" aria-level={2} style={{ padding: `${top}px ${right}px ${bottom}px ${left}px`, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+    <div
+      className="list-group-header"
+      role="heading"
+      aria-level={2}
+      style={{ padding: `${top}px ${right}px ${bottom}px ${left}px`, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
+    >
       <span style={{ ...style, lineHeight: header.textStyle.fontSize === 0 ? 0 : undefined }}>{header.title}</span>
     </div>
   );

@@ -9,7 +9,7 @@ it("asks whether an app can open the link, then opens it there", async () => {
   expect(launcher.launched).toEqual(["tel:+15550100"]);
 });
 
-it.each(["market://details?id=x", "no-scheme.example"])("fails with \"Could not launch\" when no app opens %s", async (link) => {
+it.each(["market://details?id=x", "no-scheme.example"])('fails with "Could not launch" when no app opens %s', async (link) => {
   const launcher = new FakeUrlLauncher();
   launcher.unhandledSchemes.add("market");
   await expect(openExternally(link, launcher)).rejects.toThrow(`Could not launch ${link}`);

@@ -7,7 +7,9 @@ it("shares the store's details link as the text, with the message as its subject
   const config = { ...shippedConfig(), appName: "My App", applicationId: "com.example.app" };
   const sheet = new FakeShareSheet();
   await shareApp(config, sheet);
-  expect(sheet.shared).toEqual([{ text: "https://play.google.com/store/apps/details?id=com.example.app", subject: "Check out My App on Google Play!" }]);
+  expect(sheet.shared).toEqual([
+    { text: "https://play.google.com/store/apps/details?id=com.example.app", subject: "Check out My App on Google Play!" },
+  ]);
 });
 
 it("a share sheet that fails is not caught here", async () => {

@@ -89,7 +89,12 @@ describe("back", () => {
   it.each([
     ["after a followed link, one step back", ["https://a.example/", "https://a.example/next"], -1, false],
     ["with no page before, the screen closes", ["https://a.example/"], -1, true],
-    ["on the error page, two steps back past the failed page", ["https://a.example/", "https://b.example/", `http://app/${ERROR_PAGE}`], -2, false],
+    [
+      "on the error page, two steps back past the failed page",
+      ["https://a.example/", "https://b.example/", `http://app/${ERROR_PAGE}`],
+      -2,
+      false,
+    ],
     ["on the error page with one page before it, the screen closes", ["https://b.example/", `http://app/${ERROR_PAGE}`], -2, true],
     ["any address holding the error page's name counts", ["x", "y", "https://c.example/?from=pravo_sys_vornix_error_page"], -2, false],
   ])("%s", async (_case, history, steps, closes) => {
@@ -101,7 +106,7 @@ describe("back", () => {
     expect(closed).toEqual(closes ? ["closed"] : []);
   });
 
-  it("an absent address reads as \"null\": one step", async () => {
+  it('an absent address reads as "null": one step', async () => {
     const { model, view } = setUp();
     withHistory(view, ["https://a.example/"]);
     view.getUrl = async () => null;

@@ -5,7 +5,7 @@ import { withActions } from "../app/definition/lookup";
 import type { AppBarActionSpec, WebsiteConfig } from "../app/definition/records";
 import { registerPageAction, type MenuEntry } from "../shell/action-registry";
 import { BarIconButton } from "../shell/app-bar-actions";
-import { usePageTheme } from "../shell/page-theme";
+import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
 import { useHolder } from "../state/use-holder";
 import { cssColor } from "../theme/colors";
@@ -33,7 +33,7 @@ const isLoading = (status: WebPageStatus) => status === "loading";
 function RefreshButton() {
   const model = useWebsitePageModel();
   const loading = useHolder(model, isLoading);
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   if (loading) {
     return (
       <Box sx={{ p: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -88,9 +88,17 @@ export default function WebsitePage({ screen }: { readonly screen: WebsiteConfig
   );
 }
 
-function WebViewBody({ screen, model, routeKey }: { readonly screen: WebsiteConfig; readonly model: WebsitePageModel; readonly routeKey: number }) {
+function WebViewBody({
+  screen,
+  model,
+  routeKey,
+}: {
+  readonly screen: WebsiteConfig;
+  readonly model: WebsitePageModel;
+  readonly routeKey: number;
+}) {
   const scope = useAppScope();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -109,5 +117,11 @@ function WebViewBody({ screen, model, routeKey }: { readonly screen: WebsiteConf
     return () => handle.dispose();
   }, [scope, screen, model, routeKey]);
 
-  return <div ref={host} className="web-view-host" style={{ position: "absolute", inset: 0, overflow: "hidden", color: cssColor(theme.colorScheme.primary) }} />;
+  return (
+    <div
+      ref={host}
+      className="web-view-host"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", color: cssColor(theme.colorScheme.primary) }}
+    />
+  );
 }

@@ -74,13 +74,24 @@ describe("advertising start-up", () => {
   it("with every list empty adds no observer and prepares no unit", async () => {
     const platform = android(34);
     const run = await runOn(platform);
-    expect([run.navigationService.observers, platform.adNetwork.initialized, run.crashReporter.captured, run.draws]).toEqual([[], [], [], []]);
+    expect([run.navigationService.observers, platform.adNetwork.initialized, run.crashReporter.captured, run.draws]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it("prepares the configured units kind by kind and joins the navigation observers", async () => {
     const platform = android(34);
     const run = await runOn(platform, { banner: ["b1", "b2"], interstitial: ["i1"], appOpen: ["o1"], native: ["n1"] });
-    expect(platform.adNetwork.initialized.map((u) => `${u.kind}:${u.unitId}`)).toEqual(["banner:b1", "banner:b2", "interstitial:i1", "appOpen:o1", "native:n1"]);
+    expect(platform.adNetwork.initialized.map((u) => `${u.kind}:${u.unitId}`)).toEqual([
+      "banner:b1",
+      "banner:b2",
+      "interstitial:i1",
+      "appOpen:o1",
+      "native:n1",
+    ]);
     expect(run.navigationService.observers).toEqual([run.interstitials, run.nativeAdRegistry]);
     expect([run.draws.length, run.crashReporter.captured]).toEqual([1, []]);
     expect(run.adUnitRegistry.units.map((u) => u.id)).toEqual(["b1", "b2"]);
@@ -93,7 +104,9 @@ describe("advertising start-up", () => {
     const platform = android(34);
     platform.adNetwork.failing.add("i1");
     const run = await runOn(platform, { interstitial: ["i1"], native: ["n1"] });
-    expect(run.crashReporter.captured.map((c) => c.hint)).toEqual([{ "Exception in ads initialization: ": 'Error: The interstitial unit "i1" failed to load' }]);
+    expect(run.crashReporter.captured.map((c) => c.hint)).toEqual([
+      { "Exception in ads initialization: ": 'Error: The interstitial unit "i1" failed to load' },
+    ]);
     expect(run.navigationService.observers).toEqual([run.interstitials]);
     expect(platform.adNetwork.initialized).toEqual([]);
   });

@@ -25,9 +25,16 @@ describe("analytics bridge", () => {
 
   it("sends the event name and its parameters in order", async () => {
     const channel = new FakeMethodChannel();
-    await new AnalyticsBridge(channel, () => {}).logAnalyticsEvent("v3-app-launch", { builderVersion: "2.78.2", packageName: "p", projectId: "1" });
+    await new AnalyticsBridge(channel, () => {}).logAnalyticsEvent("v3-app-launch", {
+      builderVersion: "2.78.2",
+      packageName: "p",
+      projectId: "1",
+    });
     expect(channel.calls).toEqual([
-      { method: "logEventWithParameters", args: { eventId: "v3-app-launch", parameters: { builderVersion: "2.78.2", packageName: "p", projectId: "1" } } },
+      {
+        method: "logEventWithParameters",
+        args: { eventId: "v3-app-launch", parameters: { builderVersion: "2.78.2", packageName: "p", projectId: "1" } },
+      },
     ]);
     expect(Object.keys(channel.calls[0]!.args.parameters as object)).toEqual(["builderVersion", "packageName", "projectId"]);
   });
@@ -46,7 +53,10 @@ describe("analytics bridge", () => {
       { method: "setVersionName", args: { versionName: "2.78.2" } },
       {
         method: "logEventWithParameters",
-        args: { eventId: "v3-app-launch", parameters: { builderVersion: "2.78.2", packageName: "com.quietharbour.music", projectId: "284731" } },
+        args: {
+          eventId: "v3-app-launch",
+          parameters: { builderVersion: "2.78.2", packageName: "com.quietharbour.music", projectId: "284731" },
+        },
       },
     ]);
     const ios = new FakeMethodChannel();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
 import { createDeveloperLogger } from "../app/developer-logger";
-import { startApp } from "../app/start-up";
+import { startApp } from "../root/start-up";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { jsonResponse } from "../platform/fake/http-client";
 import { settle, shippedDefinition } from "../test/test-app";

@@ -1,7 +1,7 @@
 import type { BuildSettings } from "../app/build-settings";
 import type { LogLine } from "../app/developer-logger";
 import { NavigationService } from "../app/navigation-service";
-import type { StartUpDeps } from "../app/start-up";
+import type { StartUpDeps } from "../root/start-up";
 import type { Platform } from "../platform/platform";
 import { runAdsSetup } from "./ads-setup";
 import { AnalyticsBridge } from "./analytics-bridge";

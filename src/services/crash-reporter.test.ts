@@ -45,7 +45,15 @@ describe("the crash reporter over the library", () => {
     const config = shippedConfig();
     await r.start({ ...crashReporterOptions(config), dsn: DSN }, () => sdk.calls.push("app runner"));
     configureCrashScope(r, { ...config, crashReporting: { userId: "907", dsn: DSN } });
-    expect(sdk.calls).toEqual(["start", "app runner", "user 907", "tag builderVersion=2.78.2", "tag appId=com.quietharbour.music", "tag appVersion=2.0", "tag versionCode=1003"]);
+    expect(sdk.calls).toEqual([
+      "start",
+      "app runner",
+      "user 907",
+      "tag builderVersion=2.78.2",
+      "tag appId=com.quietharbour.music",
+      "tag appVersion=2.0",
+      "tag versionCode=1003",
+    ]);
     expect(sdk.options).toMatchObject({ dsn: DSN, release: "com.quietharbour.music+2.0+1003@2.78.2", sampleRate: 0.1, beforeSend });
   });
 
@@ -66,7 +74,14 @@ describe("the crash reporter over the library", () => {
     const { sdk, reporter: r } = reporter();
     await r.start({ ...crashReporterOptions(shippedConfig()), dsn: DSN }, () => {});
     const page = { kind: "about" } as never;
-    const navigator = new Navigator(new Map([["/home", () => page], ["/about", () => page]]), "/home", [r.navigationObserver()]);
+    const navigator = new Navigator(
+      new Map([
+        ["/home", () => page],
+        ["/about", () => page],
+      ]),
+      "/home",
+      [r.navigationObserver()],
+    );
     navigator.pushNamed("/about");
     navigator.push(page);
     navigator.pop();

@@ -22,8 +22,16 @@ describe("remote settings", () => {
   it.each([
     ["an empty object", "{}", { interstitialDelay: undefined, splashDelays: [], error: undefined }],
     ["only one splash key", '{"splashDelayMin": 3}', { interstitialDelay: undefined, splashDelays: [], error: undefined }],
-    ["JSON nulls, read as absent", '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": 1, "splashDelayMax": null}', { interstitialDelay: undefined, splashDelays: [], error: undefined }],
-    ["min equal to max", '{"isEnabled": false, "splashDelayMin": 4, "splashDelayMax": 4}', { interstitialDelay: undefined, splashDelays: [4], error: undefined }],
+    [
+      "JSON nulls, read as absent",
+      '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": 1, "splashDelayMax": null}',
+      { interstitialDelay: undefined, splashDelays: [], error: undefined },
+    ],
+    [
+      "min equal to max",
+      '{"isEnabled": false, "splashDelayMin": 4, "splashDelayMax": 4}',
+      { interstitialDelay: undefined, splashDelays: [4], error: undefined },
+    ],
     ["an integer delay, 3", '{"interstitialDelay": 3}', { interstitialDelay: 3, splashDelays: [], error: undefined }],
   ])("%s", (_case, json, expected) => {
     expect(read(json)).toEqual(expected);
@@ -31,11 +39,23 @@ describe("remote settings", () => {
 
   it.each([
     ["max below min", '{"splashDelayMin": 5, "splashDelayMax": 4}', "RangeError: max: Must be positive and <= 2^32"],
-    ['"isEnabled" as the text "true", before a usable splash range', '{"isEnabled": "true", "splashDelayMin": 1, "splashDelayMax": 1}', 'TypeError: The remote setting "isEnabled" must be a boolean, not "true"'],
-    ['"interstitialDelay" as 2.5, before a usable splash range', '{"interstitialDelay": 2.5, "splashDelayMin": 1, "splashDelayMax": 1}', 'TypeError: The remote setting "interstitialDelay" must be an integer, not 2.5'],
+    [
+      '"isEnabled" as the text "true", before a usable splash range',
+      '{"isEnabled": "true", "splashDelayMin": 1, "splashDelayMax": 1}',
+      'TypeError: The remote setting "isEnabled" must be a boolean, not "true"',
+    ],
+    [
+      '"interstitialDelay" as 2.5, before a usable splash range',
+      '{"interstitialDelay": 2.5, "splashDelayMin": 1, "splashDelayMax": 1}',
+      'TypeError: The remote setting "interstitialDelay" must be an integer, not 2.5',
+    ],
     ["3.0, which is not written as an integer", '{"interstitialDelay": 3.0}', "must be an integer, not 3.0"],
     ["an exponent", '{"splashDelayMin": 1, "splashDelayMax": 1e1}', '"splashDelayMax" must be an integer, not 1e1'],
-    ["a min that is not an integer, checked before max", '{"splashDelayMin": "1", "splashDelayMax": 1.5}', '"splashDelayMin" must be an integer, not "1"'],
+    [
+      "a min that is not an integer, checked before max",
+      '{"splashDelayMin": "1", "splashDelayMax": 1.5}',
+      '"splashDelayMin" must be an integer, not "1"',
+    ],
     ["an integer too large to hold exactly", '{"interstitialDelay": 123456789012345678901}', '"interstitialDelay" is out of range'],
     ["an array", "[]", "TypeError: The ping answer is not a JSON object: []"],
     ["a text", '"ok"', 'not a JSON object: "ok"'],
@@ -48,7 +68,10 @@ describe("remote settings", () => {
   });
 
   it("keeps what was handed on before the failing value", () => {
-    expect(read('{"interstitialDelay": 9, "splashDelayMin": 2, "splashDelayMax": 2.0}')).toMatchObject({ interstitialDelay: 9, splashDelays: [] });
+    expect(read('{"interstitialDelay": 9, "splashDelayMin": 2, "splashDelayMax": 2.0}')).toMatchObject({
+      interstitialDelay: 9,
+      splashDelays: [],
+    });
   });
 
   it("draws anew for every answer", () => {

@@ -10,7 +10,11 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   for (const parameter of (contentType ?? "").split(";").slice(1)) {
     const separator = parameter.indexOf("=");
     if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== "charset") continue;
-    const value = parameter.slice(separator + 1).trim().replace(/^"(.*)"$/, "$1").trim();
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, "$1")
+      .trim();
     if (value) return value;
   }
   return undefined;

@@ -108,7 +108,11 @@ describe("telemetry pings", () => {
   it.each<[string, Respond, string]>([
     ["no network", () => Promise.reject(new Error("No network")), "Error: No network"],
     ["a body that is not JSON", () => text("<html>busy</html>", "text/html"), "SyntaxError: "],
-    ["a wrongly typed setting", () => jsonResponse({ isEnabled: "true" }), 'TypeError: The remote setting "isEnabled" must be a boolean, not "true"'],
+    [
+      "a wrongly typed setting",
+      () => jsonResponse({ isEnabled: "true" }),
+      'TypeError: The remote setting "isEnabled" must be a boolean, not "true"',
+    ],
   ])("logs %s, arms exactly one timer, and does not send the flags again", async (_case, respond, logged) => {
     const { platform } = start({}, respond);
     await settle();
@@ -147,7 +151,11 @@ describe("telemetry pings", () => {
 
 describe("ping answers", () => {
   it("reads any status, decodes in the charset the Content-Type names, ISO-8859-1 when none", async () => {
-    const latin1Body = { status: 503, headers: new Map(), body: Uint8Array.from([...'{"note":"caf'].map((c) => c.charCodeAt(0)).concat(0xe9, 0x22, 0x7d)) };
+    const latin1Body = {
+      status: 503,
+      headers: new Map(),
+      body: Uint8Array.from([...'{"note":"caf'].map((c) => c.charCodeAt(0)).concat(0xe9, 0x22, 0x7d)),
+    };
     const cases: [HttpResponse, string][] = [
       [latin1Body, '{"note":"café"}'],
       [text('{"note":"café"}', "application/json; charset=UTF-8"), '{"note":"café"}'],
@@ -162,7 +170,9 @@ describe("ping answers", () => {
   });
 
   it("hands the interstitial delay on and publishes the splash delay, kept until a listener comes", async () => {
-    const { client, interstitials, platform } = start({}, () => jsonResponse({ interstitialDelay: 45, splashDelayMin: 2, splashDelayMax: 2 }));
+    const { client, interstitials, platform } = start({}, () =>
+      jsonResponse({ interstitialDelay: 45, splashDelayMin: 2, splashDelayMax: 2 }),
+    );
     await settle();
     platform.clock.advance(PING_INTERVAL_MS);
     await settle();

@@ -9,7 +9,7 @@ import type { ActionView, MenuEntry } from "./action-registry";
 import { pageActionView } from "./action-registry";
 import { layoutActions } from "./action-layout";
 import { LazyTooltip } from "./lazy-tooltip";
-import { useActionIconStyle } from "./page-theme";
+import { useActionIconStyle } from "../theme/screen-theme-context";
 
 // Only bars with more than three actions have one.
 const OverflowMenu = lazy(() => import("./overflow-menu"));
@@ -17,7 +17,17 @@ const OverflowMenu = lazy(() => import("./overflow-menu"));
 const SHARE = 0xe593;
 const ABOUT = 0xe33d;
 
-export function BarIconButton({ label, tooltip, codePoint, onClick }: { label: string; tooltip?: string; codePoint: number; onClick: () => void }) {
+export function BarIconButton({
+  label,
+  tooltip,
+  codePoint,
+  onClick,
+}: {
+  label: string;
+  tooltip?: string;
+  codePoint: number;
+  onClick: () => void;
+}) {
   const icon = useActionIconStyle();
   const button = (
     <IconButton aria-label={label} onClick={onClick} sx={{ color: cssColor(icon.color), opacity: icon.opacity }}>

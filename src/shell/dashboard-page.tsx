@@ -7,7 +7,7 @@ import { DashboardTile } from "./dashboard-tile";
 import { ListGroupHeader } from "../screens/list-group-header";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
-import { AppBarTitle, LeadingControl, PageSurface, useAppBarElevation } from "./page-chrome";
+import { AppBarTitle, LeadingControl, ScreenSurface, useAppBarElevation } from "./screen-chrome";
 import { StaggeredGrid } from "./staggered-grid-view";
 import { useBounceScroll } from "./use-bounce-scroll";
 import { useDrawer } from "./use-drawer";
@@ -17,9 +17,9 @@ const BUILT_IN: readonly AppBarActionSpec[] = [{ kind: "share" }, { kind: "about
 /** The home screen: a scrolling app bar over the configured tiles. */
 export function DashboardPage({ screen }: { readonly screen: DashboardConfig }) {
   return (
-    <PageSurface screen={screen}>
+    <ScreenSurface screen={screen}>
       <DashboardBody screen={screen} />
-    </PageSurface>
+    </ScreenSurface>
   );
 }
 
@@ -46,11 +46,7 @@ function DashboardBody({ screen }: { readonly screen: DashboardConfig }) {
           </AppBar>
           <StaggeredGrid columns={screen.columnCount} spans={items.map((item) => item.span)}>
             {items.map((item, index) =>
-              item.kind === "dashboardTile" ? (
-                <DashboardTile key={index} tile={item} />
-              ) : (
-                <ListGroupHeader key={index} header={item} />
-              ),
+              item.kind === "dashboardTile" ? <DashboardTile key={index} tile={item} /> : <ListGroupHeader key={index} header={item} />,
             )}
           </StaggeredGrid>
         </div>

@@ -35,7 +35,10 @@ export function DashboardTile({ tile }: { readonly tile: DashboardTileRecord }) 
         paddingInlineEnd: `max(${inset}px, env(safe-area-inset-right))`,
       }}
     >
-      <span className="tile-icon-box" style={{ minWidth: tile.iconBoxMinWidth, display: "flex", justifyContent: "flex-start", alignItems: "center", alignSelf: "center" }}>
+      <span
+        className="tile-icon-box"
+        style={{ minWidth: tile.iconBoxMinWidth, display: "flex", justifyContent: "flex-start", alignItems: "center", alignSelf: "center" }}
+      >
         <IconGlyph spec={tile.icon.spec} style={tile.icon.style} />
       </span>
       <span style={{ width: 12, flex: "none" }} />

@@ -1,10 +1,18 @@
 import { Button, Paper, Typography } from "@mui/material";
 import { textCss } from "../theme/mui-theme";
-import { usePageTheme } from "./page-theme";
+import { useScreenTheme } from "../theme/screen-theme-context";
 
 /** An inline, dialog-like panel for an error the user can retry. */
-export function ErrorPanel({ title, message, onRetry }: { readonly title: string; readonly message: string; readonly onRetry: () => void }) {
-  const theme = usePageTheme();
+export function ErrorPanel({
+  title,
+  message,
+  onRetry,
+}: {
+  readonly title: string;
+  readonly message: string;
+  readonly onRetry: () => void;
+}) {
+  const theme = useScreenTheme();
   const titleStyle = theme.textTheme.titleLarge;
   const bodyStyle = theme.textTheme.bodyMedium;
   return (

@@ -8,7 +8,7 @@ import { cssColor } from "../theme/colors";
 import { IconGlyph } from "../theme/icon-glyph";
 import { MaterialIcon } from "../theme/material-icons";
 import { textCss, toMuiTheme } from "../theme/mui-theme";
-import { usePageTheme } from "./page-theme";
+import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScrollThumb } from "./scroll-thumb";
 
 // Kept per drawer record, so the list's position outlives one opening of the drawer.
@@ -23,7 +23,7 @@ export interface NavigationDrawerProps {
 export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDrawerProps) {
   const { config, navigator, navigationService } = useAppScope();
   const drawer = config.drawer;
-  const ambient = usePageTheme();
+  const ambient = useScreenTheme();
   const direction = useTheme().direction;
   const theme = useMemo(() => buildDrawerTheme(drawer, ambient), [drawer, ambient]);
   const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
@@ -42,7 +42,12 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
         onClose={onClose}
         disableBackdropTransition
         swipeAreaWidth={20}
-        slotProps={{ paper: { "aria-label": "Navigation menu", sx: { width: 304, backgroundColor: cssColor(theme.colors.canvas), display: "flex", flexDirection: "column" } } }}
+        slotProps={{
+          paper: {
+            "aria-label": "Navigation menu",
+            sx: { width: 304, backgroundColor: cssColor(theme.colors.canvas), display: "flex", flexDirection: "column" },
+          },
+        }}
         ModalProps={{ keepMounted: false }}
       >
         <nav aria-label="Navigation drawer" style={{ display: "flex", flexDirection: "column", height: "100%" }}>

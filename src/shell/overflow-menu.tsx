@@ -3,7 +3,7 @@ import { IconButton, Menu, MenuItem } from "@mui/material";
 import { useState } from "react";
 import { cssColor } from "../theme/colors";
 import type { ActionView } from "./action-registry";
-import { useActionIconStyle, usePageTheme } from "./page-theme";
+import { useActionIconStyle, useScreenTheme } from "../theme/screen-theme-context";
 
 function OverflowEntry({ view, close }: { view: ActionView; close: () => void }) {
   const entry = view.useMenuEntry();
@@ -24,12 +24,17 @@ function OverflowEntry({ view, close }: { view: ActionView; close: () => void })
 /** The bar's overflow button and its menu: 8 of inner spacing, 50 below the button, on the background colour. */
 export default function OverflowMenu({ views }: { readonly views: readonly ActionView[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const icon = useActionIconStyle();
   const close = () => setAnchor(null);
   return (
     <>
-      <IconButton aria-label="More options" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ color: cssColor(icon.color) }}>
+      <IconButton
+        aria-label="More options"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        sx={{ color: cssColor(icon.color) }}
+      >
         <MoreVert />
       </IconButton>
       <Menu

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec, type ScreenConfig } from "../app/definition/records";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
-import { AppBarTitle, LeadingControl, PageOverlay, PageSurface, useAppBarElevation } from "./page-chrome";
+import { AppBarTitle, LeadingControl, PageOverlay, ScreenSurface, useAppBarElevation } from "./screen-chrome";
 import { useDrawer } from "./use-drawer";
 
 const ABOUT_ACTION: AppBarActionSpec = { kind: "about" };
@@ -16,9 +16,9 @@ export function pageActions(screen: ScreenConfig): readonly AppBarActionSpec[] {
 /** The common frame of every screen but the dashboard. */
 export function ScreenPage({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
   return (
-    <PageSurface screen={screen}>
+    <ScreenSurface screen={screen}>
       <ScreenFrame screen={screen}>{children}</ScreenFrame>
-    </PageSurface>
+    </ScreenSurface>
   );
 }
 

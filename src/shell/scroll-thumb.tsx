@@ -7,7 +7,15 @@ const MIN_THUMB = 24;
  * styling, so the thumb is drawn here, beside the scrolling element, and moved straight in the
  * DOM on each scroll rather than through a render.
  */
-export function ScrollThumb({ scroller, color, testId }: { readonly scroller: RefObject<HTMLElement | null>; readonly color: string; readonly testId?: string }) {
+export function ScrollThumb({
+  scroller,
+  color,
+  testId,
+}: {
+  readonly scroller: RefObject<HTMLElement | null>;
+  readonly color: string;
+  readonly testId?: string;
+}) {
   const thumb = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -40,7 +48,16 @@ export function ScrollThumb({ scroller, color, testId }: { readonly scroller: Re
       ref={thumb}
       aria-hidden="true"
       data-testid={testId}
-      style={{ position: "absolute", top: 0, right: 2, width: 6, borderRadius: 3, backgroundColor: color, pointerEvents: "none", display: "none" }}
+      style={{
+        position: "absolute",
+        top: 0,
+        right: 2,
+        width: 6,
+        borderRadius: 3,
+        backgroundColor: color,
+        pointerEvents: "none",
+        display: "none",
+      }}
     />
   );
 }

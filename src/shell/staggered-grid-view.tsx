@@ -2,7 +2,15 @@ import { Children, useLayoutEffect, useRef, useState, type ReactNode } from "rea
 import { layoutStaggered } from "./staggered-grid";
 
 /** Lays its children out in a staggered grid, measuring each child's natural height. */
-export function StaggeredGrid({ columns, spans, children }: { readonly columns: number; readonly spans: readonly number[]; readonly children: ReactNode }) {
+export function StaggeredGrid({
+  columns,
+  spans,
+  children,
+}: {
+  readonly columns: number;
+  readonly spans: readonly number[];
+  readonly children: ReactNode;
+}) {
   const cells = useRef<(HTMLDivElement | null)[]>([]);
   const [heights, setHeights] = useState<readonly number[]>([]);
   const items = Children.toArray(children);

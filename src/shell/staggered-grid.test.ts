@@ -3,7 +3,14 @@ import { layoutStaggered } from "./staggered-grid";
 
 describe("staggered grid", () => {
   it("stacks every item full width in one column, a wider span included", () => {
-    const layout = layoutStaggered([{ span: 2, height: 24 }, { span: 1, height: 44 }, { span: 1, height: 60 }], 1);
+    const layout = layoutStaggered(
+      [
+        { span: 2, height: 24 },
+        { span: 1, height: 44 },
+        { span: 1, height: 60 },
+      ],
+      1,
+    );
     expect(layout.placements).toEqual([
       { column: 0, span: 1, top: 0 },
       { column: 0, span: 1, top: 24 },
@@ -34,7 +41,14 @@ describe("staggered grid", () => {
   });
 
   it("fits a span of two among three columns where both columns are lowest", () => {
-    const layout = layoutStaggered([{ span: 1, height: 50 }, { span: 2, height: 20 }, { span: 3, height: 5 }], 3);
+    const layout = layoutStaggered(
+      [
+        { span: 1, height: 50 },
+        { span: 2, height: 20 },
+        { span: 3, height: 5 },
+      ],
+      3,
+    );
     expect(layout.placements.map((p) => [p.column, p.top])).toEqual([
       [0, 0],
       [1, 0],

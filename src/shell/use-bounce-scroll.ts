@@ -10,7 +10,7 @@ const MAX_STRETCH = 120;
  * springs back on release.
  */
 export function useBounceScroll(key: string, onOffset: (offset: number) => void) {
-  const { pageStorage } = useAppScope();
+  const { scrollOffsets } = useAppScope();
   const route = useRoute();
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
@@ -21,11 +21,11 @@ export function useBounceScroll(key: string, onOffset: (offset: number) => void)
     (el: HTMLDivElement | null) => {
       scroller.current = el;
       if (!el) return;
-      const saved = pageStorage.read(route.key, key);
+      const saved = scrollOffsets.read(route.key, key);
       if (saved !== undefined) el.scrollTop = saved;
       notify.current(el.scrollTop);
     },
-    [pageStorage, route.key, key],
+    [scrollOffsets, route.key, key],
   );
 
   useEffect(() => {
@@ -40,7 +40,7 @@ export function useBounceScroll(key: string, onOffset: (offset: number) => void)
       body.style.transform = px === 0 ? "" : `translateY(${px}px)`;
     };
     const onScroll = () => {
-      pageStorage.write(route.key, key, el.scrollTop);
+      scrollOffsets.write(route.key, key, el.scrollTop);
       notify.current(el.scrollTop);
     };
     const onStart = (e: TouchEvent) => {
@@ -77,7 +77,7 @@ export function useBounceScroll(key: string, onOffset: (offset: number) => void)
       el.removeEventListener("touchend", onEnd);
       el.removeEventListener("touchcancel", onEnd);
     };
-  }, [pageStorage, route.key, key]);
+  }, [scrollOffsets, route.key, key]);
 
   return { ref, contentRef: content };
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { buildAppConfig, type AppConfig } from "../app/app-config";
-import { AppScope } from "../app/app-scope";
+import { AppScope } from "../root/app-scope";
 import { NO_BUILD_SETTINGS } from "../app/build-settings";
 import { buildAppDefinition } from "../app/definition/build-definition";
 import { resolveDashboardItems } from "../app/definition/lookup";

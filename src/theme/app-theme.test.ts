@@ -46,7 +46,9 @@ describe("text themes", () => {
   });
 
   it("refuses a font family it does not ship, naming it", () => {
-    expect(() => resolveFont({ fontFamily: "Papyrus" as "Lato", fontWeight: 400, italic: false, fontSize: 12 })).toThrow('Unknown font family "Papyrus"');
+    expect(() => resolveFont({ fontFamily: "Papyrus" as "Lato", fontWeight: 400, italic: false, fontSize: 12 })).toThrow(
+      'Unknown font family "Papyrus"',
+    );
     expect(resolveFont({ fontFamily: "Lato", fontWeight: 700, italic: false, fontSize: 20 })).toBe("700 20px Lato, system-ui, sans-serif");
   });
 });
@@ -61,7 +63,10 @@ describe("drawer theme", () => {
 
   it("takes the drawer's own styles, its scheme and its icons", () => {
     expect(theme.colorScheme).toBe(config.drawer.colorScheme);
-    expect(theme.primaryTextTheme).toEqual({ headlineSmall: config.drawer.textTheme.headlineSmall, titleMedium: config.drawer.textTheme.titleMedium });
+    expect(theme.primaryTextTheme).toEqual({
+      headlineSmall: config.drawer.textTheme.headlineSmall,
+      titleMedium: config.drawer.textTheme.titleMedium,
+    });
     expect(theme.iconTheme).toEqual({ size: 34, color: 0xff000000, opacity: 1 });
   });
 

@@ -1,71 +1,34 @@
-import type { ColorSchemeData, DefinitionData, TextStyleData } from "../app/definition/schema";
-import { BASE_TEXT_SLOTS, type TextSlot } from "./text-slots";
+import type { DefinitionData } from "../app/definition/schema";
+import { BASE_TEXT_SLOTS, type TextSlot } from "../app/definition/text-slots";
+import type {
+  AppBarTheme,
+  AppColorScheme,
+  AppTheme,
+  CardTheme,
+  DerivedColors,
+  DividerTheme,
+  IconStyle,
+  ScreenTheme,
+  TextStyle,
+  TextTheme,
+  ThemeData,
+} from "../app/definition/theme-records";
 
-/** Colours are 32-bit ARGB numbers. */
-export type AppColorScheme = ColorSchemeData;
-export type TextStyle = TextStyleData;
-export type TextTheme = Readonly<Partial<Record<TextSlot, TextStyle>>>;
-
-export interface IconStyle {
-  readonly size: number;
-  readonly color: number;
-  readonly opacity: number;
-}
-
-/** The colours a theme derives from its scheme (Material Design 2 rules). */
-export interface DerivedColors {
-  readonly primary: number;
-  readonly canvas: number;
-  readonly pageBackground: number;
-  readonly background: number;
-  readonly dialogBackground: number;
-  readonly card: number;
-  readonly bottomBar: number;
-  readonly divider: number;
-  readonly indicator: number;
-  readonly error: number;
-  readonly elevationOverlay: boolean;
-}
+export type {
+  AppBarTheme,
+  AppColorScheme,
+  AppTheme,
+  CardTheme,
+  DerivedColors,
+  DividerTheme,
+  IconStyle,
+  ScreenTheme,
+  TextStyle,
+  TextTheme,
+  ThemeData,
+};
 
 type ThemeDefinition = DefinitionData["theme"];
-
-export interface AppBarTheme {
-  readonly backgroundColor: number;
-  readonly iconTheme: IconStyle;
-  readonly actionsIconTheme: IconStyle;
-  readonly titleStyle: TextStyle;
-  /** Light icons on the status bar, a black navigation bar with light icons. */
-  readonly systemBars: { readonly statusBarIcons: "light" | "dark"; readonly navigationBarColor: number; readonly navigationBarIcons: "light" | "dark" };
-}
-
-export interface CardTheme {
-  readonly color: number;
-  readonly cornerRadius: number;
-  readonly borderWidth: number;
-  readonly borderColor: number;
-}
-
-export interface DividerTheme {
-  readonly color: number;
-  readonly thickness: number;
-  readonly indent: number;
-}
-
-/** One theme: the app's, a screen's or the drawer's. */
-export interface ThemeData {
-  readonly colorScheme: AppColorScheme;
-  readonly colors: DerivedColors;
-  readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
-  readonly iconTheme: IconStyle;
-  readonly primaryIconTheme: IconStyle;
-  readonly appBar: AppBarTheme | undefined;
-  readonly card: CardTheme | undefined;
-  readonly divider: DividerTheme | undefined;
-}
-
-export type AppTheme = ThemeData;
-export type ScreenTheme = ThemeData;
 
 /** Replaces the alpha of an ARGB colour by an opacity, as the toolkit rounds it. */
 export function withOpacity(argb: number, opacity: number): number {
@@ -102,7 +65,12 @@ export function resolveFont(style: Pick<TextStyle, "fontFamily" | "fontWeight" |
   return `${style.italic ? "italic " : ""}${style.fontWeight} ${style.fontSize}px ${style.fontFamily}, system-ui, sans-serif`;
 }
 
-function baseTheme(scheme: AppColorScheme, textTheme: TextTheme, primaryTextTheme: TextTheme, icon: { size: number; opacity: number }): ThemeData {
+function baseTheme(
+  scheme: AppColorScheme,
+  textTheme: TextTheme,
+  primaryTextTheme: TextTheme,
+  icon: { size: number; opacity: number },
+): ThemeData {
   return {
     colorScheme: scheme,
     colors: colorRules(scheme),
@@ -166,7 +134,12 @@ export function buildDrawerTheme(drawer: DrawerThemeSource, ambient: ThemeData):
       }),
     );
   return {
-    ...baseTheme(scheme, pick(BASE_TEXT_SLOTS, ambient.textTheme, scheme.onBackground), pick(DRAWER_PRIMARY_SLOTS, ambient.primaryTextTheme, scheme.onPrimary), ambient.iconTheme),
+    ...baseTheme(
+      scheme,
+      pick(BASE_TEXT_SLOTS, ambient.textTheme, scheme.onBackground),
+      pick(DRAWER_PRIMARY_SLOTS, ambient.primaryTextTheme, scheme.onPrimary),
+      ambient.iconTheme,
+    ),
     iconTheme: drawer.iconStyle,
     divider: { color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 },
   };

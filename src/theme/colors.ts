@@ -9,5 +9,5 @@ export function cssColor(argb: number): string {
 }
 
 export function isOpaque(argb: number): boolean {
-  return (argb >>> 24) === 0xff;
+  return argb >>> 24 === 0xff;
 }

@@ -16,7 +16,17 @@ export function IconGlyph({ spec, style, minWidth }: { readonly spec: IconSpec; 
       {spec.fontFamily === "MaterialIcons" ? (
         <MaterialIcon codePoint={spec.codePoint} size={style.size} color={color} />
       ) : (
-        <span style={{ fontFamily: SCREEN_ICON_FAMILY, fontWeight: 900, fontSize: style.size, lineHeight: 1, color, width: style.size, textAlign: "center" }}>
+        <span
+          style={{
+            fontFamily: SCREEN_ICON_FAMILY,
+            fontWeight: 900,
+            fontSize: style.size,
+            lineHeight: 1,
+            color,
+            width: style.size,
+            textAlign: "center",
+          }}
+        >
           {String.fromCodePoint(spec.codePoint)}
         </span>
       )}

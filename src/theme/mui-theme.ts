@@ -63,7 +63,11 @@ function createMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
     direction,
     palette: {
       mode: scheme.brightness,
-      primary: { main: cssColor(theme.colors.primary), contrastText: cssColor(scheme.onPrimary), dark: cssColor(scheme.primaryVariant ?? scheme.primary) },
+      primary: {
+        main: cssColor(theme.colors.primary),
+        contrastText: cssColor(scheme.onPrimary),
+        dark: cssColor(scheme.primaryVariant ?? scheme.primary),
+      },
       secondary: { main: cssColor(scheme.secondary), contrastText: cssColor(scheme.onSecondary), dark: cssColor(scheme.secondaryVariant) },
       error: { main: cssColor(theme.colors.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(theme.colors.pageBackground), paper: cssColor(theme.colors.canvas) },
@@ -93,7 +97,15 @@ function createMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
           }
         : {},
       MuiDivider: theme.divider
-        ? { styleOverrides: { root: { borderColor: cssColor(theme.divider.color), borderBottomWidth: theme.divider.thickness, marginInlineStart: theme.divider.indent } } }
+        ? {
+            styleOverrides: {
+              root: {
+                borderColor: cssColor(theme.divider.color),
+                borderBottomWidth: theme.divider.thickness,
+                marginInlineStart: theme.divider.indent,
+              },
+            },
+          }
         : {},
     },
   });

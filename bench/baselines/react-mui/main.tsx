@@ -18,7 +18,9 @@ function Page() {
       <CssBaseline />
       <AppBar position="static">
         <Toolbar>
-          <IconButton color="inherit" aria-label="Menu">≡</IconButton>
+          <IconButton color="inherit" aria-label="Menu">
+            ≡
+          </IconButton>
           <Typography variant="h6">Baseline</Typography>
         </Toolbar>
       </AppBar>

@@ -1,13 +1,6 @@
 import { buildAppTheme, buildScreenTheme, type AppColorScheme, type AppTheme } from "../../theme/app-theme";
 import { deepFreeze } from "./deep-freeze";
-import type {
-  AppBarActionSpec,
-  NavigationDrawerConfig,
-  Placement,
-  ScreenConfig,
-  ScreenEntry,
-  TrackSource,
-} from "./records";
+import type { AppBarActionSpec, NavigationDrawerConfig, Placement, ScreenConfig, ScreenEntry, TrackSource } from "./records";
 import type { DefinitionData, ScreenData } from "./schema";
 
 /** The generated records of one app, as the runtime reads them. */
@@ -96,13 +89,11 @@ function buildScreen(data: ScreenData, appTheme: AppTheme, scheme: (name: string
       return {
         kind: "audioPlayer",
         ...common,
-        tracks: data.tracks.map(
-          (t): TrackSource => ({
-            source: t.source,
-            path: t.path,
-            info: { title: t.info.title, artist: t.info.artist, album: t.info.album, artUri: t.info.artUri },
-          }),
-        ),
+        tracks: data.tracks.map((t): TrackSource => ({
+          source: t.source,
+          path: t.path,
+          info: { title: t.info.title, artist: t.info.artist, album: t.info.album, artUri: t.info.artUri },
+        })),
         switches: data.switches,
         allowSetAsNotification: data.switches[3] ?? false,
         allowSetAsAlarm: data.switches[5] ?? false,

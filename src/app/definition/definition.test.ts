@@ -16,16 +16,48 @@ describe("definition validation", () => {
   });
 
   it.each<[string, (json: Json) => void, string]>([
-    ["a colour that is not ARGB", (j) => void (j.colorSchemes.app!.primary = "#206150"), "$.colorSchemes.app.primary: expected an ARGB colour"],
+    [
+      "a colour that is not ARGB",
+      (j) => void (j.colorSchemes.app!.primary = "#206150"),
+      "$.colorSchemes.app.primary: expected an ARGB colour",
+    ],
     ["an unknown screen kind", (j) => void (screenAt(j, 1).kind = "gallery"), "$.entries[1].screen.kind:"],
     ["a missing field", (j) => void delete screenAt(j, 0).title, "$.entries[0].screen.title:"],
-    ["a malformed route id", (j) => void (screenAt(j, 3).routeId = "/contact"), "$.entries[3].screen.routeId: expected \"/about\" or a route id"],
-    ["an unknown font", (j) => void (j.theme.appBar.titleStyle.fontFamily = "Comic" as "Lato"), "$.theme.appBar.titleStyle.fontFamily: expected the font family"],
-    ["a track of another kind", (j) => void ((screenAt(j, 0).tracks as { source: string }[])[2]!.source = "cloud"), "$.entries[0].screen.tracks[2].source:"],
-    ["an unknown colour scheme", (j) => void (screenAt(j, 2).colorScheme = "night"), '$.entries[2].screen.colorScheme: no colour scheme "night"'],
-    ["a drawer item without its screen", (j) => void (j.drawer.items[1]!.routeId = "/website_1655134890_0000000000"), "$.drawer.items[1].routeId: no screen has the route id"],
-    ["an initial route without its screen", (j) => void (j.initialRoute = "/dashboard_1655134568_0000000000"), "$.initialRoute: no screen has the route id"],
-    ["an item without a placement", (j) => void ((screenAt(j, 4).items as { parentId: string }[])[1]!.parentId = "othergroup_1655153534_84f7d95c98"), '$.entries[4].screen.items[1].parentId: the screen "/audioplayer_1718967749_57d9203421" has no placement'],
+    [
+      "a malformed route id",
+      (j) => void (screenAt(j, 3).routeId = "/contact"),
+      '$.entries[3].screen.routeId: expected "/about" or a route id',
+    ],
+    [
+      "an unknown font",
+      (j) => void (j.theme.appBar.titleStyle.fontFamily = "Comic" as "Lato"),
+      "$.theme.appBar.titleStyle.fontFamily: expected the font family",
+    ],
+    [
+      "a track of another kind",
+      (j) => void ((screenAt(j, 0).tracks as { source: string }[])[2]!.source = "cloud"),
+      "$.entries[0].screen.tracks[2].source:",
+    ],
+    [
+      "an unknown colour scheme",
+      (j) => void (screenAt(j, 2).colorScheme = "night"),
+      '$.entries[2].screen.colorScheme: no colour scheme "night"',
+    ],
+    [
+      "a drawer item without its screen",
+      (j) => void (j.drawer.items[1]!.routeId = "/website_1655134890_0000000000"),
+      "$.drawer.items[1].routeId: no screen has the route id",
+    ],
+    [
+      "an initial route without its screen",
+      (j) => void (j.initialRoute = "/dashboard_1655134568_0000000000"),
+      "$.initialRoute: no screen has the route id",
+    ],
+    [
+      "an item without a placement",
+      (j) => void ((screenAt(j, 4).items as { parentId: string }[])[1]!.parentId = "othergroup_1655153534_84f7d95c98"),
+      '$.entries[4].screen.items[1].parentId: the screen "/audioplayer_1718967749_57d9203421" has no placement',
+    ],
     ["ten switches expected", (j) => void (screenAt(j, 0).switches = [true]), "$.entries[0].screen.switches:"],
   ])("names the JSON path of %s", (_what, edit, expected) => {
     const json = shippedDefinitionJson() as Json;
@@ -49,7 +81,14 @@ describe("definition records", () => {
   const dashboard = findEntry(config, config.initialRoute)!.screen as DashboardConfig;
 
   it("holds the six screens in generated order, with the dashboard not first", () => {
-    expect(config.screens.map((e) => e.screen.title)).toEqual(["Listen", "Rate this app", "More Apps", "Contact Us", config.appName, "About"]);
+    expect(config.screens.map((e) => e.screen.title)).toEqual([
+      "Listen",
+      "Rate this app",
+      "More Apps",
+      "Contact Us",
+      config.appName,
+      "About",
+    ]);
     expect(config.screens.map((e) => e.screen.kind)).toEqual(["audioPlayer", "website", "website", "contact", "dashboard", "about"]);
     expect(config.initialRoute).toBe("/dashboard_1655134568_6c2180858b");
   });

@@ -65,7 +65,13 @@ export function withActions<S extends WebsiteConfig | AudioPlayerConfig>(screen:
   const actions = Object.freeze([...pageActions, ...screen.actions]);
   const copy =
     screen.kind === "audioPlayer"
-      ? { ...screen, actions, switches: Object.freeze(screen.switches.map(() => false)), allowSetAsNotification: false, allowSetAsAlarm: false }
+      ? {
+          ...screen,
+          actions,
+          switches: Object.freeze(screen.switches.map(() => false)),
+          allowSetAsNotification: false,
+          allowSetAsAlarm: false,
+        }
       : { ...screen, actions };
   return Object.freeze(copy) as S;
 }

@@ -1,9 +1,9 @@
-import type { AppColorScheme, IconStyle, ScreenTheme, TextStyle, TextTheme } from "../../theme/app-theme";
+import { ABOUT_ROUTE_ID } from "./route-ids";
+import type { AppColorScheme, IconStyle, ScreenTheme, TextStyle, TextTheme } from "./theme-records";
 
 /** The records the app is generated from. All are deeply frozen and shared. */
 
-/** The About screen's route id, the same in every app. */
-export const ABOUT_ROUTE_ID = "/about";
+export { ABOUT_ROUTE_ID };
 
 export interface IconSpec {
   readonly codePoint: number;

@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { TEXT_SLOTS, type TextSlot } from "../../theme/text-slots";
-import { ABOUT_ROUTE_ID } from "./records";
+import { TEXT_SLOTS, type TextSlot } from "./text-slots";
+import { ABOUT_ROUTE_ID } from "./route-ids";
 
 /**
  * The app definition as the builder delivers it (definition/app.json). It is checked at build
@@ -36,10 +36,7 @@ const assetImage = z
 
 const fontFamily = z.enum(["Roboto", "Lato"], { message: 'expected the font family "Roboto" or "Lato"' });
 const fontWeight = z.union(
-  [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as [
-    z.ZodLiteral<100>,
-    ...z.ZodLiteral<number>[],
-  ],
+  [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as [z.ZodLiteral<100>, ...z.ZodLiteral<number>[]],
   { message: "expected a font weight 100, 200, ... or 900" },
 );
 const length = z.number().finite().nonnegative();
@@ -126,10 +123,12 @@ const audioPlayerScreen = z.strictObject({
 const websiteScreen = z.strictObject({
   kind: z.literal("website"),
   ...screenCommon,
-  url: z.string().refine(
-    (url) => /^https?:\/\/[^/\s]+/i.test(url) || /^(downloaded_assets|assets)\//.test(url),
-    "expected an http(s) address or the path of a shipped page",
-  ),
+  url: z
+    .string()
+    .refine(
+      (url) => /^https?:\/\/[^/\s]+/i.test(url) || /^(downloaded_assets|assets)\//.test(url),
+      "expected an http(s) address or the path of a shipped page",
+    ),
 });
 const contactScreen = z.strictObject({
   kind: z.literal("contact"),
@@ -150,13 +149,7 @@ const aboutScreen = z.strictObject({
   description: z.string(),
 });
 
-export const screenSchema = z.discriminatedUnion("kind", [
-  dashboardScreen,
-  audioPlayerScreen,
-  websiteScreen,
-  contactScreen,
-  aboutScreen,
-]);
+export const screenSchema = z.discriminatedUnion("kind", [dashboardScreen, audioPlayerScreen, websiteScreen, contactScreen, aboutScreen]);
 
 const placement = z.discriminatedUnion("kind", [
   z.strictObject({
@@ -267,7 +260,12 @@ export function describeDefinitionIssues(error: z.ZodError): string[] {
 
 function jsonPath(path: readonly PropertyKey[]): string {
   return path.reduce<string>(
-    (text, key) => (typeof key === "number" ? `${text}[${key}]` : /^[A-Za-z_$][\w$]*$/.test(String(key)) ? `${text}.${String(key)}` : `${text}[${JSON.stringify(String(key))}]`),
+    (text, key) =>
+      typeof key === "number"
+        ? `${text}[${key}]`
+        : /^[A-Za-z_$][\w$]*$/.test(String(key))
+          ? `${text}.${String(key)}`
+          : `${text}[${JSON.stringify(String(key))}]`,
     "$",
   );
 }

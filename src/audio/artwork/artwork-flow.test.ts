@@ -5,12 +5,12 @@ import { createFakePlatform } from "../../platform/fake";
 import { FakeAssetBundle } from "../../platform/fake/asset-bundle";
 import { fakeJpeg, id3Tag, mp3File, pictureFrame, textFrame } from "../../test/id3-fixtures";
 import { settle } from "../../test/test-app";
-import { AudioHandlerHolder } from "../audio-handler-holder";
-import { NowPlayingScreen } from "../now-playing-screen";
+import { AudioHandlerHolder } from "../service/audio-handler-holder";
+import { NowPlayingScreen } from "../service/now-playing-screen";
 import { PlayerController } from "../player/player-controller";
 import type { PlayerStatus } from "../player/player-state";
-import type { PlaylistAudioHandler } from "../playlist-audio-handler";
-import { startService } from "../start-service";
+import type { PlaylistAudioHandler } from "../service/playlist-audio-handler";
+import { startService } from "../service/start-service";
 import { inThreadArtworkExtractor, type ArtworkExtractor } from "./artwork-extractor";
 import { fileUri, MUSIC_ICON_ASSET, pictureFilePath } from "./artwork-files";
 import { artworkFlow, type ArtworkDeps } from "./artwork-flow";
@@ -25,8 +25,16 @@ const COVER_B = fakeJpeg(700, 2);
 const withCover = (title: string, cover: Uint8Array) => mp3File(id3Tag(3, [textFrame("TIT2", title), pictureFrame(3, cover)]));
 const withoutCover = (title: string) => mp3File(id3Tag(4, [textFrame("TIT2", title)]));
 
-const shipped = (file: string, title: string): TrackSource => ({ source: "assets", path: `tracks/${file}`, info: { title, artist: "Artist", album: undefined, artUri: undefined } });
-const remote = (url: string, title: string): TrackSource => ({ source: "remoteUrl", path: url, info: { title, artist: "Artist", album: undefined, artUri: undefined } });
+const shipped = (file: string, title: string): TrackSource => ({
+  source: "assets",
+  path: `tracks/${file}`,
+  info: { title, artist: "Artist", album: undefined, artUri: undefined },
+});
+const remote = (url: string, title: string): TrackSource => ({
+  source: "remoteUrl",
+  path: url,
+  info: { title, artist: "Artist", album: undefined, artUri: undefined },
+});
 
 /** A deferred extractor: each call waits until the test lets it answer. */
 function gatedExtractor() {
@@ -49,7 +57,12 @@ function setup(tracks: TrackList, files: Record<string, Uint8Array>, extractor: 
     extractor,
     debugLog: (line) => logs.push(line),
   };
-  const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: "app", log: (l: string) => logs.push(l) };
+  const environment = {
+    service: platform.audioService,
+    engines: platform.audioEngines,
+    applicationId: "app",
+    log: (l: string) => logs.push(l),
+  };
   const handlers = new AudioHandlerHolder();
   const controller = new PlayerController({
     routeId: ROUTE,
@@ -75,7 +88,9 @@ function setup(tracks: TrackList, files: Record<string, Uint8Array>, extractor: 
 
 describe("artwork flow", () => {
   it("shows the default icon, then the track's own picture on the screen and in the media controls", async () => {
-    const { controller, statuses, handler, play, platform } = setup([shipped("a.mp3", "Morning Tide")], { "a.mp3": withCover("Morning Tide", COVER_A) });
+    const { controller, statuses, handler, play, platform } = setup([shipped("a.mp3", "Morning Tide")], {
+      "a.mp3": withCover("Morning Tide", COVER_A),
+    });
     await play();
     await vi.waitFor(() => expect(controller.state.status).toBe("imageChanged"));
     expect(controller.state.artworkBytes).toEqual(COVER_A);
@@ -94,7 +109,9 @@ describe("artwork flow", () => {
     await vi.waitFor(() => expect(controller.state.status).toBe("imageChanged"));
     for (const index of [1, 2]) {
       await controller.skipToQueueItem(index);
-      await vi.waitFor(() => expect([controller.state.currentItem?.title, controller.state.status]).toEqual([tracks[index]!.info.title, "imageError"]));
+      await vi.waitFor(() =>
+        expect([controller.state.currentItem?.title, controller.state.status]).toEqual([tracks[index]!.info.title, "imageError"]),
+      );
       expect(handler().mediaItem.value?.artUri).toBe(ICON_URI);
       expect(controller.state.artworkBytes).toEqual(COVER_A);
     }
@@ -117,7 +134,11 @@ describe("artwork flow", () => {
   it("handles items one at a time, skips repeats, and never gives a picture to the entry after it", async () => {
     const gate = gatedExtractor();
     const tracks = [shipped("a.mp3", "A"), remote("https://radio.test/live.mp3", "Live"), shipped("b.mp3", "B")];
-    const { controller, handler, play, platform } = setup(tracks, { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) }, gate.extractor);
+    const { controller, handler, play, platform } = setup(
+      tracks,
+      { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) },
+      gate.extractor,
+    );
     await play();
     await vi.waitFor(() => expect(gate.pending).toHaveLength(1));
     // While A's tag is read, the listener moves on to the stream, then to B.
@@ -129,7 +150,11 @@ describe("artwork flow", () => {
     await vi.waitFor(() => expect(gate.pending).toHaveLength(2));
     // A's picture went nowhere: B, current now, shows the icon while its own tag is read.
     expect(platform.fileWriter.writes.some((w) => w.path.endsWith("imageA.jpg"))).toBe(false);
-    expect([handler().mediaItem.value?.title, handler().mediaItem.value?.artUri, controller.state.status]).toEqual(["B", ICON_URI, "imageLoading"]);
+    expect([handler().mediaItem.value?.title, handler().mediaItem.value?.artUri, controller.state.status]).toEqual([
+      "B",
+      ICON_URI,
+      "imageLoading",
+    ]);
     // Each queued run reads the item current when it starts: B, for the stream's run as for B's own.
     for (let answered = 1; controller.state.status !== "imageChanged"; answered++) {
       await vi.waitFor(() => expect(gate.pending.length).toBeGreaterThan(answered));
@@ -168,7 +193,10 @@ describe("artwork flow", () => {
 
   it.each<[string, (deps: ReturnType<typeof setup>) => void]>([
     ["the track cannot be read", (s) => (s.platform.assetBundle as FakeAssetBundle).files.delete("tracks/a.mp3")],
-    ["the extractor fails", (s) => ((s.deps as { extractor: ArtworkExtractor }).extractor = { extract: () => Promise.reject(new Error("worker gone")) })],
+    [
+      "the extractor fails",
+      (s) => ((s.deps as { extractor: ArtworkExtractor }).extractor = { extract: () => Promise.reject(new Error("worker gone")) }),
+    ],
   ])("gives imageError when %s", async (_case, breakIt) => {
     const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) });
     breakIt(s);

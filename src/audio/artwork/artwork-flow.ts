@@ -3,8 +3,8 @@ import type { LogLine } from "../../app/developer-logger";
 import type { AssetBundle } from "../../platform/asset-bundle";
 import type { FileWriter } from "../../platform/file-writer";
 import type { TemporaryDirectory } from "../../platform/temporary-directory";
-import { assetPathOf, isRemoteTrackId } from "../build-track-items";
-import type { PlaylistAudioHandler } from "../playlist-audio-handler";
+import { assetPathOf, isRemoteTrackId } from "../tracks/build-track-items";
+import type { PlaylistAudioHandler } from "../service/playlist-audio-handler";
 import type { ArtworkFlow, PlayerController } from "../player/player-controller";
 import { sameItem } from "../player/player-state";
 import type { ArtworkExtractor } from "./artwork-extractor";
@@ -56,7 +56,12 @@ async function defaultArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler):
   }
 }
 
-async function showItemArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler, controller: PlayerController, cancelled: () => boolean): Promise<void> {
+async function showItemArtwork(
+  deps: ArtworkDeps,
+  handler: PlaylistAudioHandler,
+  controller: PlayerController,
+  cancelled: () => boolean,
+): Promise<void> {
   // The item playing now: a later change waits in line behind this one.
   const item = controller.state.currentItem;
   if (!item) return;

@@ -21,11 +21,14 @@ function random(seed: number) {
 }
 
 /** Movable to another thread whole: nothing of the file's buffer, and little else besides the picture. */
-const standsAlone = (picture: Uint8Array, file: Uint8Array) => picture.buffer !== file.buffer && picture.buffer.byteLength - picture.length <= SPARE_BYTES;
+const standsAlone = (picture: Uint8Array, file: Uint8Array) =>
+  picture.buffer !== file.buffer && picture.buffer.byteLength - picture.length <= SPARE_BYTES;
 
 describe("picture extraction", () => {
   it.each([2, 3, 4] as const)("returns the exact picture bytes of an ID3v2.%i tag, in a buffer of their own", async (version) => {
-    const file = mp3File(id3Tag(version, [textFrame(version === 2 ? "TT2" : "TIT2", "Morning Tide"), pictureFrame(version, JPEG)], { padding: 64 }));
+    const file = mp3File(
+      id3Tag(version, [textFrame(version === 2 ? "TT2" : "TIT2", "Morning Tide"), pictureFrame(version, JPEG)], { padding: 64 }),
+    );
     const picture = await extractPicture(file);
     expect(picture).toEqual(JPEG);
     expect(standsAlone(picture!, file)).toBe(true);
@@ -43,12 +46,25 @@ describe("picture extraction", () => {
     const twoPictures = id3Tag(3, [pictureFrame(3, JPEG, "Front"), pictureFrame(3, OTHER, "Back")]);
     expect(await extractPicture(mp3File(twoPictures))).toEqual(JPEG);
     // A second tag right after the first is not looked at, even when only it has a picture.
-    const secondTagOnly = new Uint8Array([...id3Tag(3, [textFrame("TIT2", "a")]), ...id3Tag(3, [pictureFrame(3, OTHER)]), ...mpegFrames(2)]);
+    const secondTagOnly = new Uint8Array([
+      ...id3Tag(3, [textFrame("TIT2", "a")]),
+      ...id3Tag(3, [pictureFrame(3, OTHER)]),
+      ...mpegFrames(2),
+    ]);
     expect(await extractPicture(secondTagOnly)).toBeUndefined();
   });
 
   it("finds the covers of the twelve shipped tracks that have one, and none in the other three", async () => {
-    const ids = ["1718967833973", "1718967835120", "1718967836284", "1718967837411", "1718967838596", "1718967839702", "1718967840858", "1718967841937"];
+    const ids = [
+      "1718967833973",
+      "1718967835120",
+      "1718967836284",
+      "1718967837411",
+      "1718967838596",
+      "1718967839702",
+      "1718967840858",
+      "1718967841937",
+    ];
     ids.push("1718967843065", "1718967844190", "1718967845327", "1718967846451", "1718967847583", "1718967848716", "1718967849840");
     const found: number[] = [];
     for (const [i, ms] of ids.entries()) {
@@ -123,7 +139,7 @@ describe("picture extraction from hostile files", () => {
     for (let seed = 1; seed <= 300; seed++) {
       const next = random(seed);
       const bytes = good.slice();
-      for (let i = 0; i < 1 + seed % 6; i++) bytes[10 + Math.floor(next() * 80)] = Math.floor(next() * 256);
+      for (let i = 0; i < 1 + (seed % 6); i++) bytes[10 + Math.floor(next() * 80)] = Math.floor(next() * 256);
       const picture = await extractPicture(bytes);
       if (picture) expect(standsAlone(picture, bytes)).toBe(true);
     }

@@ -1,7 +1,7 @@
 import { Card, CircularProgress } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "../../theme/colors";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { usePlayer } from "./use-player-controller";
 import { countRender } from "./render-count.web";
@@ -46,7 +46,7 @@ function ArtworkPicture({ url }: { readonly url: string }) {
 export function ArtworkView() {
   countRender("ArtworkView");
   const controller = usePlayer();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const isActive = useHolder(controller, (s) => s.isActive);
   const status = useHolder(controller, (s) => s.status);
   const bytes = useHolder(controller, (s) => s.artworkBytes);
@@ -56,7 +56,15 @@ export function ArtworkView() {
   if (status === "imageLoading") {
     return (
       <div className="artwork-area">
-        <div style={{ width: 100, height: 100, display: "grid", placeItems: "center", backgroundColor: cssColor(theme.colorScheme.background) }}>
+        <div
+          style={{
+            width: 100,
+            height: 100,
+            display: "grid",
+            placeItems: "center",
+            backgroundColor: cssColor(theme.colorScheme.background),
+          }}
+        >
           <CircularProgress aria-label="Loading artwork" />
         </div>
       </div>

@@ -3,9 +3,9 @@ import type { AudioPlayerConfig } from "../../app/definition/records";
 import { createFakePlatform } from "../../platform/fake";
 import type { FakeAudioEngine } from "../../platform/fake/audio-engine";
 import { settle, shippedConfig } from "../../test/test-app";
-import { AudioHandlerHolder } from "../audio-handler-holder";
-import { NowPlayingScreen } from "../now-playing-screen";
-import { startService } from "../start-service";
+import { AudioHandlerHolder } from "../service/audio-handler-holder";
+import { NowPlayingScreen } from "../service/now-playing-screen";
+import { startService } from "../service/start-service";
 import { PlayerController, START_FAILURE } from "./player-controller";
 
 const config = shippedConfig();
@@ -17,7 +17,12 @@ function setup() {
   const nowPlaying = new NowPlayingScreen();
   const handlers = new AudioHandlerHolder();
   const logs: string[] = [];
-  const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log: (l: string) => logs.push(l) };
+  const environment = {
+    service: platform.audioService,
+    engines: platform.audioEngines,
+    applicationId: config.applicationId,
+    log: (l: string) => logs.push(l),
+  };
   const make = (routeId = player.routeId, start = startService.bind(null, environment)) =>
     new PlayerController({ routeId, trackList: player.tracks, nowPlaying, handlers, startService: start, debugLog: (l) => logs.push(l) });
   const engine = () => platform.audioEngines.latest as FakeAudioEngine<unknown>;
@@ -46,7 +51,13 @@ describe("player controller", () => {
   it("starts the service on play: active, the queue and current item published, playing", async () => {
     const { controller, nowPlaying, engine } = await started();
     const state = controller.state;
-    expect([nowPlaying.value.routeId, state.isActive, state.playing, state.queue.length, state.queueIndex]).toEqual([player.routeId, true, true, 15, 0]);
+    expect([nowPlaying.value.routeId, state.isActive, state.playing, state.queue.length, state.queueIndex]).toEqual([
+      player.routeId,
+      true,
+      true,
+      15,
+      0,
+    ]);
     expect(state.currentItem?.title).toBe("Morning Tide");
     expect(engine().ops).toContain("play");
   });

@@ -2,12 +2,12 @@ import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxj
 import type { TrackList } from "../../app/definition/records";
 import type { LogLine } from "../../app/developer-logger";
 import { StateHolder } from "../../state/state-holder";
-import type { AudioHandlerHolder } from "../audio-handler-holder";
-import { errorMessage } from "../error-message";
-import { loadTracks, type TrackLoadUpdate } from "../load-tracks";
-import type { NowPlayingScreen } from "../now-playing-screen";
-import type { PlaylistAudioHandler } from "../playlist-audio-handler";
-import { TrackItem } from "../track-item";
+import type { AudioHandlerHolder } from "../service/audio-handler-holder";
+import { errorMessage } from "../service/error-message";
+import { loadTracks, type TrackLoadUpdate } from "../tracks/load-tracks";
+import type { NowPlayingScreen } from "../service/now-playing-screen";
+import type { PlaylistAudioHandler } from "../service/playlist-audio-handler";
+import { TrackItem } from "../tracks/track-item";
 import { INITIAL_PLAYER_STATE, playerStatesEqual, type PlayerState } from "./player-state";
 
 export const START_FAILURE = errorMessage("Error", "An error has occurred while initializing audio handler.");
@@ -92,12 +92,15 @@ export class PlayerController extends StateHolder<PlayerState> {
       queueIndex: index,
       speed: 1,
       queue: items,
-      currentItem: first && new TrackItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true }),
+      currentItem:
+        first && new TrackItem({ id: first.id, title: first.title, album: first.album, artist: first.artist, duration: 0, playable: true }),
     });
     const old = handlers.handler;
     if (old) {
       await old.stop().catch((error: unknown) => this.deps.debugLog(`Stopping the old audio handler failed: ${String(error)}`));
-      await old.customAction("dispose").catch((error: unknown) => this.deps.debugLog(`Disposing the old audio handler failed: ${String(error)}`));
+      await old
+        .customAction("dispose")
+        .catch((error: unknown) => this.deps.debugLog(`Disposing the old audio handler failed: ${String(error)}`));
     }
     let handler: PlaylistAudioHandler;
     try {
@@ -189,12 +192,24 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** The service keeps playing; this screen's controller publishes nothing more. */
   close(): void {
     this.closed = true;
-    for (const sub of [this.nowPlayingSub, this.combinedSub, this.playingSub, this.durationSub, this.positionSub, this.errorsSub, this.artworkSub]) {
+    for (const sub of [
+      this.nowPlayingSub,
+      this.combinedSub,
+      this.playingSub,
+      this.durationSub,
+      this.positionSub,
+      this.errorsSub,
+      this.artworkSub,
+    ]) {
       sub?.unsubscribe();
     }
   }
 
-  private transport(state: PlayerState, end: TrackItem | undefined, skip: (h: PlaylistAudioHandler) => Promise<void>): TransportAction | undefined {
+  private transport(
+    state: PlayerState,
+    end: TrackItem | undefined,
+    skip: (h: PlaylistAudioHandler) => Promise<void>,
+  ): TransportAction | undefined {
     const handler = this.handler;
     if (!handler || !state.currentItem || state.queue.length === 0 || state.currentItem.equals(end)) return undefined;
     return () => {

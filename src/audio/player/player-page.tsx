@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from "react";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import { withActions } from "../../app/definition/lookup";
 import { NoticeBar } from "../../screens/notice-bar";
-import { NoticeHolder } from "../../screens/notices";
+import { NoticeHolder } from "../../state/notices";
 import { ErrorPanel } from "../../shell/error-panel";
 import { ScreenPage } from "../../shell/screen-page";
 import { useHolder } from "../../state/use-holder";

@@ -1,7 +1,7 @@
 import type { LoopMode, ProcessingState } from "../../platform/audio-engine";
-import { NO_ERROR, type ErrorMessage } from "../error-message";
-import type { TrackItem } from "../track-item";
-import type { TracksStatus } from "../tracks-status";
+import { NO_ERROR, type ErrorMessage } from "../service/error-message";
+import type { TrackItem } from "../tracks/track-item";
+import type { TracksStatus } from "../tracks/tracks-status";
 
 /** Notices: an error to show, and how the current item's artwork is coming along. */
 export type PlayerStatus = "initial" | "error" | "imageLoading" | "imageChanged" | "imageError";

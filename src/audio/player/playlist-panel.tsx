@@ -1,10 +1,10 @@
 import { Divider, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
 import { Fragment, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
 import { textCss } from "../../theme/mui-theme";
-import type { TrackItem } from "../track-item";
+import type { TrackItem } from "../tracks/track-item";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
 import { countRender } from "./render-count.web";
@@ -46,7 +46,7 @@ const samePanel = (a: PanelView, b: PanelView) => a.rows === b.rows && a.marked 
 export function PlaylistPanel({ animation }: { readonly animation: PanelAnimation }) {
   countRender("PlaylistPanel");
   const controller = usePlayer();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const { rows, marked, isActive } = useHolder(controller, panelView, samePanel);
   const list = useRef<HTMLUListElement | null>(null);
   const visible = animation.status !== "closed";
@@ -82,20 +82,27 @@ export function PlaylistPanel({ animation }: { readonly animation: PanelAnimatio
       <List ref={list} aria-label="Playlist" disablePadding sx={{ height: "100%", overflowY: "auto" }}>
         {rows.map((item, index) => (
           <Fragment key={`${item.id}-${index}`}>
-            {index > 0 && <Divider component="li" aria-hidden="true" sx={{ borderColor: cssColor(scheme.onBackground), borderBottomWidth: 0, mx: 2 }} />}
+            {index > 0 && (
+              <Divider component="li" aria-hidden="true" sx={{ borderColor: cssColor(scheme.onBackground), borderBottomWidth: 0, mx: 2 }} />
+            )}
             <ListItem disablePadding>
-            <ListItemButton
-              selected={index === marked}
-              onClick={() => tap(index)}
-              sx={{
-                "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: cssColor(scheme.primary), color: cssColor(scheme.onPrimary) },
-              }}
-            >
-              <ListItemText
-                primary={rowText(item)}
-                slotProps={{ primary: { noWrap: true, style: { ...(rowStyle ? textCss(rowStyle) : {}), ...(index === marked ? { color: cssColor(scheme.onPrimary) } : {}) } } }}
-              />
-            </ListItemButton>
+              <ListItemButton
+                selected={index === marked}
+                onClick={() => tap(index)}
+                sx={{
+                  "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: cssColor(scheme.primary), color: cssColor(scheme.onPrimary) },
+                }}
+              >
+                <ListItemText
+                  primary={rowText(item)}
+                  slotProps={{
+                    primary: {
+                      noWrap: true,
+                      style: { ...(rowStyle ? textCss(rowStyle) : {}), ...(index === marked ? { color: cssColor(scheme.onPrimary) } : {}) },
+                    },
+                  }}
+                />
+              </ListItemButton>
             </ListItem>
           </Fragment>
         ))}

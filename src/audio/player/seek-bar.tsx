@@ -1,6 +1,6 @@
 import { Slider } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
@@ -24,9 +24,17 @@ export function SeekBarSection() {
   return <SeekBar duration={duration} position={position} onSeek={(ms) => void controller.seek(ms)} />;
 }
 
-export function SeekBar({ duration, position, onSeek }: { readonly duration: number; readonly position: number; readonly onSeek: (ms: number) => void }) {
+export function SeekBar({
+  duration,
+  position,
+  onSeek,
+}: {
+  readonly duration: number;
+  readonly position: number;
+  readonly onSeek: (ms: number) => void;
+}) {
   countRender("SeekBar");
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const [dragValue, setDragValue] = useState<number | null>(null);
   const finished = useRef(false);
   const max = Math.trunc(duration);

@@ -1,6 +1,6 @@
 import { Button, Drawer } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { withOpacity } from "../../theme/app-theme";
 import { cssColor } from "../../theme/colors";
@@ -23,7 +23,7 @@ const SECOND = 1000;
 export function SleepTimerButton() {
   countRender("SleepTimerButton");
   const controller = usePlayer();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const isActive = useHolder(controller, (s) => s.isActive);
   const [remaining, setRemaining] = useState(0);
   const [running, setRunning] = useState(false);
@@ -60,14 +60,30 @@ export function SleepTimerButton() {
         aria-label={running ? "Cancel sleep timer" : "Sleep timer"}
         onClick={() => (running ? setRunning(false) : setSheet(true))}
         startIcon={<MaterialIcon codePoint={running ? CANCEL : NIGHT} size={20} />}
-        sx={{ borderRadius: "3px", border: `0.3px solid ${cssColor(withOpacity(theme.colorScheme.onBackground, 0.5))}`, color: "inherit", textTransform: "none" }}
+        sx={{
+          borderRadius: "3px",
+          border: `0.3px solid ${cssColor(withOpacity(theme.colorScheme.onBackground, 0.5))}`,
+          color: "inherit",
+          textTransform: "none",
+        }}
       >
         {running ? sleepTimerText(remaining) : "Sleep timer"}
       </Button>
-      <Drawer anchor="bottom" open={sheet} onClose={() => setSheet(false)} slotProps={{ paper: { "aria-label": "Sleep timer", role: "dialog" } as object }}>
+      <Drawer
+        anchor="bottom"
+        open={sheet}
+        onClose={() => setSheet(false)}
+        slotProps={{ paper: { "aria-label": "Sleep timer", role: "dialog" } as object }}
+      >
         <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "center", overflowY: "auto" }}>
           <div style={{ display: "flex", gap: 12 }}>
-            <WheelColumn label="Hours" unit="hours" count={24} value={Math.floor(remaining / HOUR)} onChange={(v) => setPart(HOUR, 24, v)} />
+            <WheelColumn
+              label="Hours"
+              unit="hours"
+              count={24}
+              value={Math.floor(remaining / HOUR)}
+              onChange={(v) => setPart(HOUR, 24, v)}
+            />
             <WheelColumn label="Minutes" unit="min" count={60} value={part(MINUTE, 60)} onChange={(v) => setPart(MINUTE, 60, v)} />
             <WheelColumn label="Seconds" unit="sec" count={60} value={part(SECOND, 60)} onChange={(v) => setPart(SECOND, 60, v)} />
           </div>

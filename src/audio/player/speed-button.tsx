@@ -1,6 +1,6 @@
 import { Button, Menu, MenuItem, Tooltip } from "@mui/material";
 import { useRef, useState } from "react";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
 import { textCss } from "../../theme/mui-theme";
@@ -22,7 +22,7 @@ export const SPEEDS: readonly (readonly [string, number])[] = [
 export function SpeedButton() {
   countRender("SpeedButton");
   const controller = usePlayer();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const speed = useHolder(controller, (s) => s.speed);
   const isActive = useHolder(controller, (s) => s.isActive);
   const anchor = useRef<HTMLButtonElement | null>(null);
@@ -32,7 +32,13 @@ export function SpeedButton() {
   return (
     <>
       <Tooltip title="Change playback speed">
-        <Button ref={anchor} aria-label="Change playback speed" onClick={() => setOpen(true)} sx={{ p: 1, minWidth: 0, color: "inherit", textTransform: "none" }} style={body ? textCss(body) : undefined}>
+        <Button
+          ref={anchor}
+          aria-label="Change playback speed"
+          onClick={() => setOpen(true)}
+          sx={{ p: 1, minWidth: 0, color: "inherit", textTransform: "none" }}
+          style={body ? textCss(body) : undefined}
+        >
           {speedText(speed)}
         </Button>
       </Tooltip>

@@ -1,5 +1,5 @@
 import { Typography } from "@mui/material";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
@@ -21,7 +21,7 @@ const sameTitle = (a: TitleView, b: TitleView) => a.title === b.title && a.artis
 export function TrackTitleBlock() {
   countRender("TrackTitleBlock");
   const controller = usePlayer();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const { title, artist, subtitle } = useHolder(controller, titleView, sameTitle);
   const style = (slot: "headlineSmall" | "titleMedium" | "bodyLarge") => {
     const s = theme.textTheme[slot];

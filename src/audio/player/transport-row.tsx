@@ -1,7 +1,7 @@
 import Pause from "@mui/icons-material/Pause";
 import PlayArrow from "@mui/icons-material/PlayArrow";
 import { CircularProgress, IconButton } from "@mui/material";
-import { usePageTheme } from "../../shell/page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
 import { withOpacity } from "../../theme/app-theme";
@@ -19,12 +19,18 @@ const PLAYLIST = 0xe2b8;
 function RepeatButton() {
   countRender("RepeatButton");
   const controller = usePlayer();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const isActive = useHolder(controller, (s) => s.isActive);
   const on = useHolder(controller, (s) => s.loopMode !== "off");
   const color = on ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.7);
   return (
-    <IconButton aria-label="Repeat" aria-pressed={on} disabled={!isActive} onClick={() => void controller.toggleRepeat()} sx={{ color: cssColor(color) }}>
+    <IconButton
+      aria-label="Repeat"
+      aria-pressed={on}
+      disabled={!isActive}
+      onClick={() => void controller.toggleRepeat()}
+      sx={{ color: cssColor(color) }}
+    >
       <MaterialIcon codePoint={REPEAT} />
     </IconButton>
   );
@@ -71,8 +77,26 @@ function PlayPauseButton({ routeId }: { readonly routeId: string }) {
         onClick={() => (pausable ? void controller.pause() : void controller.pressPlay(routeId, controller.state.tracks))}
       >
         <span className="morph" style={{ position: "relative", width: 30, height: 30 }}>
-          <PlayArrow sx={{ fontSize: 30, position: "absolute", inset: 0, transition: "opacity 200ms, transform 200ms", opacity: pausable ? 0 : 1, transform: pausable ? "rotate(90deg) scale(0.6)" : "none" }} />
-          <Pause sx={{ fontSize: 30, position: "absolute", inset: 0, transition: "opacity 200ms, transform 200ms", opacity: pausable ? 1 : 0, transform: pausable ? "none" : "rotate(-90deg) scale(0.6)" }} />
+          <PlayArrow
+            sx={{
+              fontSize: 30,
+              position: "absolute",
+              inset: 0,
+              transition: "opacity 200ms, transform 200ms",
+              opacity: pausable ? 0 : 1,
+              transform: pausable ? "rotate(90deg) scale(0.6)" : "none",
+            }}
+          />
+          <Pause
+            sx={{
+              fontSize: 30,
+              position: "absolute",
+              inset: 0,
+              transition: "opacity 200ms, transform 200ms",
+              opacity: pausable ? 1 : 0,
+              transform: pausable ? "none" : "rotate(-90deg) scale(0.6)",
+            }}
+          />
         </span>
       </IconButton>
     </div>
@@ -81,12 +105,19 @@ function PlayPauseButton({ routeId }: { readonly routeId: string }) {
 
 function PlaylistToggleButton({ panel }: { readonly panel: PanelAnimation }) {
   countRender("PlaylistToggleButton");
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const shown = panel.status !== "closed";
   return (
     <IconButton aria-label="Playlist" aria-expanded={shown} onClick={panel.toggle} sx={{ position: "relative" }}>
       {shown && (
-        <span style={{ position: "absolute", inset: 6, borderRadius: 3, backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.2)) }} />
+        <span
+          style={{
+            position: "absolute",
+            inset: 6,
+            borderRadius: 3,
+            backgroundColor: cssColor(withOpacity(theme.colorScheme.primary, 0.2)),
+          }}
+        />
       )}
       <MaterialIcon codePoint={PLAYLIST} size={22} />
     </IconButton>

@@ -3,7 +3,7 @@ import { useAppScope } from "../../app/app-context";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import { artworkFlow } from "../artwork/artwork-flow";
 import { createWorkerArtworkExtractor, warmArtworkWorker } from "../artwork/worker-artwork-extractor.web";
-import { startService } from "../start-service";
+import { startService } from "../service/start-service";
 import { PlayerController } from "./player-controller";
 
 export const PlayerContext = createContext<PlayerController | null>(null);

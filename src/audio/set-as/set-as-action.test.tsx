@@ -3,9 +3,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../app/app-context";
 import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
-import { NoticeHolder } from "../../screens/notices";
+import { NoticeHolder } from "../../state/notices";
 import { AppBarActions } from "../../shell/app-bar-actions";
-import { PageThemeContext } from "../../shell/page-theme";
+import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import { settle, TestApp } from "../../test/test-app";
 import { PlayerController } from "../player/player-controller";
 import { PlayerContext } from "../player/use-player-controller";
@@ -33,10 +33,10 @@ async function mount() {
     <AppScopeContext.Provider value={app.scope}>
       <PlayerContext.Provider value={controller}>
         <SetAsScope screen={player} notices={notices}>
-          <PageThemeContext.Provider value={app.config.theme}>
+          <ScreenThemeContext.Provider value={app.config.theme}>
             <AppBarActions actions={ACTIONS} />
             <SetAsMenuHost />
-          </PageThemeContext.Provider>
+          </ScreenThemeContext.Provider>
         </SetAsScope>
       </PlayerContext.Provider>
     </AppScopeContext.Provider>,
@@ -51,7 +51,11 @@ describe("the set-as action in the overflow menu", () => {
     fireEvent.click(await screen.findByRole("button", { name: "More options" }));
     fireEvent.click(await screen.findByRole("menuitem", { name: "Set as..." }));
     const nested = await screen.findByRole("menu", { name: "Set as..." });
-    expect([...nested.querySelectorAll("[role=menuitem]")].map((e) => e.textContent)).toEqual(["Set as ringtone", "Set as notification", "Set as alarm"]);
+    expect([...nested.querySelectorAll("[role=menuitem]")].map((e) => e.textContent)).toEqual([
+      "Set as ringtone",
+      "Set as notification",
+      "Set as alarm",
+    ]);
     fireEvent.click(screen.getByRole("menuitem", { name: "Set as notification" }));
     await waitFor(() => expect(screen.queryAllByRole("menu")).toEqual([]));
     await waitFor(() => expect(notices.value?.text).toBe("Notification set"));

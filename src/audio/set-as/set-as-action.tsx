@@ -2,14 +2,21 @@ import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/mat
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useAppScope } from "../../app/app-context";
 import type { AudioPlayerConfig } from "../../app/definition/records";
-import type { NoticeHolder } from "../../screens/notices";
+import type { NoticeHolder } from "../../state/notices";
 import { registerPageAction, type ActionView, type MenuEntry } from "../../shell/action-registry";
 import { BarIconButton } from "../../shell/app-bar-actions";
-import { useActionIconStyle, usePageTheme } from "../../shell/page-theme";
+import { useActionIconStyle, useScreenTheme } from "../../theme/screen-theme-context";
 import { cssColor } from "../../theme/colors";
 import { MaterialIcon } from "../../theme/material-icons";
 import { usePlayer } from "../player/use-player-controller";
-import { chooseSetAsAction, SET_AS_MENU_ICON, SET_AS_MENU_LABEL, SET_AS_RINGTONE, type SetAsAction, type SetAsKind } from "./set-as-choices";
+import {
+  chooseSetAsAction,
+  SET_AS_MENU_ICON,
+  SET_AS_MENU_LABEL,
+  SET_AS_RINGTONE,
+  type SetAsAction,
+  type SetAsKind,
+} from "./set-as-choices";
 import { setTrackAs, type SetAsContext } from "./set-track-as";
 
 /** Where the set-as menu opens: under the bar button, or where the overflow entry was. */
@@ -34,7 +41,15 @@ function useSetAsScope(): SetAsScopeValue {
 }
 
 /** What the set-as action needs of the player screen, around its whole page (app bar included). */
-export function SetAsScope({ screen, notices, children }: { readonly screen: AudioPlayerConfig; readonly notices: NoticeHolder; readonly children: ReactNode }) {
+export function SetAsScope({
+  screen,
+  notices,
+  children,
+}: {
+  readonly screen: AudioPlayerConfig;
+  readonly notices: NoticeHolder;
+  readonly children: ReactNode;
+}) {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -73,11 +88,18 @@ function useSetTrackAs(): (kind: SetAsKind, popAfter: boolean) => void {
 /** The set-as menu of `SetAsMenuAction`, drawn inside the page (for its theme) wherever it was opened from. */
 export function SetAsMenuHost() {
   const scope = useSetAsScope();
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const run = useSetTrackAs();
   const { action, menu } = scope;
   if (action.kind !== "SetAsMenuAction") return null;
-  const anchor = menu && "element" in menu ? { anchorReference: "anchorEl" as const, anchorEl: menu.element } : { anchorReference: "anchorPosition" as const, anchorPosition: menu ?? undefined, transformOrigin: { vertical: "top" as const, horizontal: "right" as const } };
+  const anchor =
+    menu && "element" in menu
+      ? { anchorReference: "anchorEl" as const, anchorEl: menu.element }
+      : {
+          anchorReference: "anchorPosition" as const,
+          anchorPosition: menu ?? undefined,
+          transformOrigin: { vertical: "top" as const, horizontal: "right" as const },
+        };
   return (
     <Menu
       open={menu !== null}

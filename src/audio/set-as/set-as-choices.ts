@@ -29,7 +29,8 @@ export interface SetAsSwitches {
  * Which set-as action an audio screen offers: `SetAsMenuAction` with its choices when either
  * switch is on, else the single `SetAsRingtoneAction`. Setting the ringtone is always offered.
  */
-export type SetAsAction = { readonly kind: "SetAsMenuAction"; readonly choices: readonly SetAsChoice[] } | { readonly kind: "SetAsRingtoneAction" };
+export type SetAsAction =
+  { readonly kind: "SetAsMenuAction"; readonly choices: readonly SetAsChoice[] } | { readonly kind: "SetAsRingtoneAction" };
 
 export function chooseSetAsAction(screen: SetAsSwitches): SetAsAction {
   if (!screen.allowSetAsNotification && !screen.allowSetAsAlarm) return { kind: "SetAsRingtoneAction" };

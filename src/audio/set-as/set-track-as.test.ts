@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { FakePermissions } from "../../platform/fake/permissions";
 import { FakeRingtoneSetter } from "../../platform/fake/ringtone-setter";
 import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
-import { NoticeHolder } from "../../screens/notices";
+import { NoticeHolder } from "../../state/notices";
 import { INITIAL_PLAYER_STATE, type PlayerState } from "../player/player-state";
-import { TrackItem } from "../track-item";
+import { TrackItem } from "../tracks/track-item";
 import { chooseSetAsAction } from "./set-as-choices";
 import { MISSING_SETTINGS_PERMISSION, SET_AS_ERROR, setTrackAs } from "./set-track-as";
 
@@ -69,10 +69,22 @@ describe("setting a track as a system sound", () => {
 
   it.each([
     ["a refusal", false, "Ringtone not set, the setter answered false"],
-    ["another platform error", new PlatformCallError("error", "Unable to write the file"), "Ringtone set exception: Unable to write the file"],
+    [
+      "another platform error",
+      new PlatformCallError("error", "Unable to write the file"),
+      "Ringtone set exception: Unable to write the file",
+    ],
     // One space after "granted" is not the missing-permission answer.
-    ["a near miss of the permission text", new PlatformCallError("error", "was not granted this permission: android.permission.WRITE_SETTINGS."), "Ringtone set exception: was not granted this permission: android.permission.WRITE_SETTINGS."],
-    ["the browser, which cannot set sounds", new PlatformUnsupportedError("Setting the ringtone"), "Ringtone set exception: Setting the ringtone is not available on this platform"],
+    [
+      "a near miss of the permission text",
+      new PlatformCallError("error", "was not granted this permission: android.permission.WRITE_SETTINGS."),
+      "Ringtone set exception: was not granted this permission: android.permission.WRITE_SETTINGS.",
+    ],
+    [
+      "the browser, which cannot set sounds",
+      new PlatformUnsupportedError("Setting the ringtone"),
+      "Ringtone set exception: Setting the ringtone is not available on this platform",
+    ],
     ["any other error", new TypeError("bad"), "Ringtone set exception: TypeError: bad"],
   ] as const)("shows the error notice and logs %s", async (_case, answer, log) => {
     const { context, setter, notices, logs } = setup();

@@ -2,8 +2,8 @@ import type { LogLine } from "../../app/developer-logger";
 import type { Permissions } from "../../platform/permissions";
 import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
 import type { RingtoneSetter } from "../../platform/ringtone-setter";
-import type { NoticeHolder } from "../../screens/notices";
-import { assetPathOf, isRemoteTrackId } from "../build-track-items";
+import type { NoticeHolder } from "../../state/notices";
+import { assetPathOf, isRemoteTrackId } from "../tracks/build-track-items";
 import type { PlayerState } from "../player/player-state";
 import { SET_AS_LABELS, type SetAsKind } from "./set-as-choices";
 

@@ -39,9 +39,7 @@ export class FakeClock implements Clock {
   advance(ms: number) {
     const end = this.time + ms;
     for (;;) {
-      const next = this.timers
-        .filter((t) => !t.cancelled && t.due <= end)
-        .sort((a, b) => a.due - b.due || a.order - b.order)[0];
+      const next = this.timers.filter((t) => !t.cancelled && t.due <= end).sort((a, b) => a.due - b.due || a.order - b.order)[0];
       if (!next) break;
       this.time = next.due;
       next.cancelled = true;

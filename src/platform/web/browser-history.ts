@@ -1,5 +1,5 @@
 import type { BrowserHistory, HistoryEntryState } from "../browser-history";
-import { navigationOf } from "./navigation-api";
+import { navigationOf } from "./web-view/navigation-api";
 
 function readState(value: unknown): HistoryEntryState | null {
   if (typeof value !== "object" || value === null) return null;

@@ -2,8 +2,8 @@ import type { Platform } from "../platform";
 import { webAdNetwork } from "./ad-network";
 import { webAppLifecycle } from "./app-lifecycle";
 import { webAssetBundle } from "./asset-bundle";
-import { createLazyWebAudioEngineFactory } from "./audio-engine-factory";
-import { MediaSessionAudioService } from "./audio-service";
+import { createLazyWebAudioEngineFactory } from "./audio/audio-engine-factory";
+import { MediaSessionAudioService } from "./audio/audio-service";
 import { webBrowserHistory } from "./browser-history";
 import { webClipboard } from "./clipboard";
 import { webClock } from "./clock";
@@ -21,7 +21,7 @@ import { webShareSheet } from "./share-sheet";
 import { webTemporaryDirectory } from "./temporary-directory";
 import { webTextCodec } from "./text-codec";
 import { webUrlLauncher } from "./url-launcher";
-import { webWebViewFactory } from "./web-view";
+import { webWebViewFactory } from "./web-view/web-view";
 
 export function createWebPlatform(): Platform {
   return {

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../app/app-context";
 import { settle, shippedConfig, TestApp } from "../../test/test-app";
-import { PageThemeContext } from "../page-theme";
+import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import LanguageButton from "./language-button";
 import { useLanguageButtonShown } from "./use-language-button-shown";
 import type { LanguageService } from "./language-state";
@@ -19,7 +19,7 @@ function mount(service: LanguageService | undefined, ui = <LanguageButton />) {
   const app = new TestApp(config);
   render(
     <AppScopeContext.Provider value={app.scope}>
-      <PageThemeContext.Provider value={config.theme}>{ui}</PageThemeContext.Provider>
+      <ScreenThemeContext.Provider value={config.theme}>{ui}</ScreenThemeContext.Provider>
     </AppScopeContext.Provider>,
   );
   return app;

@@ -5,7 +5,7 @@ import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
 import { MaterialIcon } from "../../theme/material-icons";
 import { textCss } from "../../theme/mui-theme";
-import { usePageTheme } from "../page-theme";
+import { useScreenTheme } from "../../theme/screen-theme-context";
 import type { AsyncEntry } from "./language-state";
 
 const LANGUAGE = 0xe366;
@@ -59,7 +59,7 @@ function LanguagePicker() {
 
 /** The app bar's language button and the panel it opens below itself. */
 export default function LanguageButton() {
-  const theme = usePageTheme();
+  const theme = useScreenTheme();
   const anchor = useRef<HTMLButtonElement | null>(null);
   const [open, setOpen] = useState(false);
   const title = theme.textTheme.titleLarge;
@@ -68,7 +68,12 @@ export default function LanguageButton() {
       <ButtonBase ref={anchor} aria-label="Language" onClick={() => setOpen(true)} sx={{ p: 1, borderRadius: "50%" }}>
         <LanguageIcon color={theme.colorScheme.background} />
       </ButtonBase>
-      <Popover open={open} anchorEl={anchor.current} onClose={() => setOpen(false)} anchorOrigin={{ vertical: "bottom", horizontal: "left" }}>
+      <Popover
+        open={open}
+        anchorEl={anchor.current}
+        onClose={() => setOpen(false)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
+      >
         <div style={{ padding: "0 32px", minWidth: 240 }}>
           <section style={{ padding: "16px 16px 0", display: "flex", flexDirection: "column" }}>
             <div style={{ height: 8 }} />

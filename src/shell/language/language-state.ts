@@ -55,7 +55,8 @@ export class AsyncEntry<T> extends StateHolder<AsyncValue<T>> {
     this.load().then(
       (value) => generation === this.generation && this.publish({ status: "loaded", value }),
       (error: unknown) =>
-        generation === this.generation && this.publish({ status: "failed", message: error instanceof Error ? error.message : String(error) }),
+        generation === this.generation &&
+        this.publish({ status: "failed", message: error instanceof Error ? error.message : String(error) }),
     );
   }
 }

@@ -1,0 +1,41 @@
+import type { TrackList } from "../../app/definition/records";
+import type { LogLine } from "../../app/developer-logger";
+import { buildTrackItems } from "./build-track-items";
+import { errorMessage, type ErrorMessage } from "../service/error-message";
+import { HttpClientError, SocketError } from "./network-errors";
+import type { TrackItem } from "./track-item";
+
+/** The player state fields that a track load changes, one record per published step. */
+export type TrackLoadUpdate =
+  | { readonly tracksStatus: "tracksLoading" }
+  | { readonly tracksStatus: "tracksLoaded"; readonly tracks: readonly TrackItem[]; readonly selectedTrack: TrackItem }
+  | { readonly tracksStatus: "tracksEmpty"; readonly error: ErrorMessage }
+  | { readonly tracksStatus: "tracksError"; readonly error: ErrorMessage };
+
+export const NO_TRACKS = errorMessage("No audio tracks found", "No audio tracks have been added yet. Please, contact the developer.");
+
+/** The texts shown for a failed track load. */
+export function trackLoadError(error: unknown): ErrorMessage {
+  if (error instanceof SocketError) return errorMessage("Network error", "Failed to get audio tracks. Is the device online?.");
+  if (error instanceof HttpClientError) return errorMessage("Network error", "Failed to get audio track. Is the device online?.");
+  return errorMessage("Error", "There was an error while trying to open audio tracks.");
+}
+
+/**
+ * Builds the track items and publishes each step through `update`: loading, then loaded, empty
+ * or failed. It never rejects; a failure becomes the error texts.
+ */
+export async function loadTracks(tracks: TrackList, update: (change: TrackLoadUpdate) => void, debugLog: LogLine): Promise<void> {
+  update({ tracksStatus: "tracksLoading" });
+  let items: TrackItem[];
+  try {
+    items = await buildTrackItems(tracks);
+  } catch (error) {
+    if (!(error instanceof SocketError || error instanceof HttpClientError)) debugLog(String(error));
+    update({ tracksStatus: "tracksError", error: trackLoadError(error) });
+    return;
+  }
+  const [first] = items;
+  if (first === undefined) update({ tracksStatus: "tracksEmpty", error: NO_TRACKS });
+  else update({ tracksStatus: "tracksLoaded", tracks: items, selectedTrack: first });
+}

@@ -1,0 +1,695 @@
+import {
+  AudioEngineError,
+  MAX_SPEED,
+  MIN_SPEED,
+  type AudioEngine,
+  type AudioEngineFactory,
+  type AudioSource,
+  type LoadOptions,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+} from "../../audio-engine";
+import { AudioEngineStreams } from "../../audio-engine-streams";
+import { PlaylistOrder } from "../../audio-playlist-order";
+import { AudioElementSlot, mediaError } from "./audio-element-slot";
+
+const ASSET = "asset:///";
+/** Within this much of the end (ms, at the current speed) the start of the next entry is timed. */
+const HANDOFF_WINDOW = 400;
+/** How long a retiring element may take to report its end before it is reused anyway. */
+const RETIRE_LIMIT = 1000;
+
+const ELEMENT_EVENTS = [
+  "loadstart",
+  "waiting",
+  "canplay",
+  "canplaythrough",
+  "playing",
+  "durationchange",
+  "timeupdate",
+  "progress",
+  "seeked",
+  "ended",
+  "error",
+  "pause",
+  "play",
+] as const;
+
+export interface WebAudioEngineOptions {
+  /** Makes each of the engine's two elements. */
+  readonly createElement?: () => HTMLAudioElement;
+  /** Where "asset:///" paths are served: the app's root. */
+  readonly assetBase?: string;
+  readonly random?: () => number;
+}
+
+/**
+ * The engine on two `<audio>` elements. Element playback (never Web Audio alone) is what the
+ * browser shows in its media notification and lock screen, and it takes and loses audio focus
+ * for the page as the browser decides. While one element plays, the other loads the entry that
+ * comes next and is started at the moment the first one runs out, so the junction has no gap.
+ */
+export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
+  private readonly slots: readonly [AudioElementSlot, AudioElementSlot];
+  private active: AudioElementSlot;
+  private standby: AudioElementSlot;
+  private readonly listeners = new AbortController();
+  private readonly assetBase: string;
+  private readonly order: PlaylistOrder;
+  private sources: AudioSource<Tag>[] = [];
+  private index: number | undefined;
+  private state: ProcessingState = "idle";
+  private wantPlaying = false;
+  private speedValue = 1;
+  /** Set by stop(): the elements are empty and play() loads the entry again at `stoppedAt`. */
+  private stopped = false;
+  private stoppedAt = 0;
+  private knownDuration: number | undefined;
+  /** The source last reported as current: another one at the same index is reported again. */
+  private reportedSource: unknown;
+  private lastBuffered = 0;
+  private released = false;
+  private handoffTimer: number | undefined;
+  private retireTimer: number | undefined;
+
+  private readonly streams: AudioEngineStreams<Tag>;
+
+  constructor(options: WebAudioEngineOptions = {}) {
+    const create = options.createElement ?? (() => new Audio());
+    this.slots = [new AudioElementSlot(create()), new AudioElementSlot(create())];
+    [this.active, this.standby] = this.slots;
+    this.assetBase = options.assetBase ?? new URL(import.meta.env.BASE_URL, window.location.href).href;
+    this.order = new PlaylistOrder(options.random ?? Math.random);
+    this.streams = new AudioEngineStreams<Tag>(this.snapshot());
+    for (const slot of this.slots) {
+      for (const type of ELEMENT_EVENTS) {
+        slot.element.addEventListener(type, () => this.onElementEvent(slot, type), { signal: this.listeners.signal });
+      }
+    }
+  }
+
+  get playbackEvents() {
+    return this.streams.playbackEvents;
+  }
+  get playbackErrors() {
+    return this.streams.playbackErrors;
+  }
+  get currentIndexChanges() {
+    return this.streams.currentIndexChanges;
+  }
+  get sequenceStateChanges() {
+    return this.streams.sequenceStateChanges;
+  }
+  get playingChanges() {
+    return this.streams.playingChanges;
+  }
+  get positionChanges() {
+    return this.streams.positionChanges;
+  }
+  get durationChanges() {
+    return this.streams.durationChanges;
+  }
+  get playbackEvent() {
+    return this.streams.event.value;
+  }
+  get processingState() {
+    return this.state;
+  }
+  get playing() {
+    return this.wantPlaying;
+  }
+  get position() {
+    if (this.stopped) return this.stoppedAt;
+    if (this.state === "completed") return this.knownDuration ?? 0;
+    return this.active.index === undefined ? 0 : this.active.element.currentTime * 1000;
+  }
+  get bufferedPosition() {
+    const element = this.active.element;
+    if (this.stopped || this.active.index === undefined) return 0;
+    const ranges = element.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= element.currentTime && element.currentTime <= ranges.end(i)) return ranges.end(i) * 1000;
+    }
+    return 0;
+  }
+  get duration() {
+    return this.knownDuration;
+  }
+  get currentIndex() {
+    return this.index;
+  }
+  get sequenceState() {
+    return this.streams.sequence.value;
+  }
+  get speed() {
+    return this.speedValue;
+  }
+  get loopMode() {
+    return this.order.loopMode;
+  }
+  get shuffleModeEnabled() {
+    return this.order.shuffleEnabled;
+  }
+  get shuffleIndices() {
+    return this.sources.length > 0 ? this.order.shuffleIndices : undefined;
+  }
+  get hasNext() {
+    return this.order.next(this.index) !== undefined;
+  }
+  get hasPrevious() {
+    return this.order.previous(this.index) !== undefined;
+  }
+
+  async setPlaylist(sources: readonly AudioSource<Tag>[], options: LoadOptions = {}) {
+    this.checkAlive();
+    const initialIndex = options.initialIndex ?? 0;
+    if (sources.length > 0 && !this.isIndex(initialIndex, sources.length)) {
+      throw new RangeError(`No entry ${initialIndex} in a playlist of ${sources.length}`);
+    }
+    this.cancelHandoff();
+    this.standby.unload();
+    this.sources = [...sources];
+    this.order.reset(sources.length);
+    this.stopped = false;
+    if (sources.length === 0) {
+      this.active.unload();
+      this.index = undefined;
+      this.publishSequence();
+      this.enter(undefined, "idle");
+      return undefined;
+    }
+    this.index = initialIndex;
+    this.publishSequence();
+    await this.loadActive(initialIndex, Math.max(0, options.initialPosition ?? 0));
+    if (this.wantPlaying) void this.startElement().catch(() => {});
+    return this.knownDuration;
+  }
+
+  async removeAt(index: number) {
+    this.checkAlive();
+    this.checkIndex(index);
+    this.cancelHandoff();
+    this.sources.splice(index, 1);
+    this.order.remove(index);
+    for (const slot of this.slots) {
+      if (slot.index === undefined || slot.index < index) continue;
+      if (slot.index > index) slot.index -= 1;
+      else if (slot === this.standby) slot.unload();
+    }
+    const current = this.index;
+    if (this.sources.length === 0) {
+      for (const slot of this.slots) slot.unload();
+      this.index = undefined;
+      this.publishSequence();
+      this.enter(undefined, "idle");
+      return;
+    }
+    if (current === undefined || index > current) {
+      this.publishSequence();
+      this.prepareNext();
+      return;
+    }
+    if (index < current) {
+      this.index = current - 1;
+      this.publishSequence();
+      this.streams.index.next(this.index);
+      this.emitEvent();
+      this.prepareNext();
+      return;
+    }
+    // The playing entry left: the one now at its place plays, or the new last one.
+    const target = Math.min(index, this.sources.length - 1);
+    this.index = target;
+    this.publishSequence();
+    if (this.stopped) {
+      this.stoppedAt = 0;
+      this.streams.index.next(target);
+      this.emitEvent();
+      return;
+    }
+    await this.moveTo(target, 0).catch(() => {});
+  }
+
+  async play() {
+    this.checkAlive();
+    if (this.index === undefined) return;
+    this.setPlaying(true);
+    if (this.state === "completed") {
+      // As an element does after its end: play() starts the entry again.
+      this.enter(this.index, this.active.ready ? "ready" : "buffering");
+      await this.active.seek(0);
+    } else if (this.stopped || (this.state === "idle" && !this.active.loading)) {
+      this.stopped = false;
+      try {
+        await this.loadActive(this.index, this.stoppedAt);
+      } catch {
+        return;
+      }
+    }
+    await this.startElement();
+  }
+
+  async pause() {
+    this.checkAlive();
+    this.cancelHandoff();
+    this.setPlaying(false);
+    this.active.element.pause();
+    if (this.standby.retiring) this.finishRetiring();
+    this.emitPosition();
+    this.emitEvent();
+  }
+
+  async stop() {
+    this.checkAlive();
+    this.cancelHandoff();
+    this.stoppedAt = this.position;
+    this.setPlaying(false);
+    for (const slot of this.slots) slot.unload();
+    this.stopped = true;
+    this.enter(this.index, "idle");
+  }
+
+  async seek(position: number, index?: number) {
+    this.checkAlive();
+    if (!Number.isFinite(position)) throw new RangeError(`Cannot seek to ${position}`);
+    if (index !== undefined) this.checkIndex(index);
+    this.cancelHandoff();
+    const target = index ?? this.index;
+    if (target === undefined) return;
+    const at = Math.max(0, position);
+    if (this.stopped) {
+      const moved = target !== this.index;
+      this.index = target;
+      this.stoppedAt = at;
+      if (moved) this.streams.index.next(target);
+      this.emitPosition();
+      this.emitEvent();
+      return;
+    }
+    if (target !== this.index || !this.active.holds(target, this.sources[target]) || this.state === "idle") {
+      await this.moveTo(target, at);
+      return;
+    }
+    if (this.state === "completed") this.state = this.active.ready ? "ready" : "buffering";
+    const seeking = this.active.seek(at);
+    this.emitEvent();
+    await seeking;
+    this.emitPosition();
+    this.emitEvent();
+  }
+
+  async seekToNext() {
+    this.checkAlive();
+    const next = this.order.next(this.index);
+    if (next !== undefined) await this.seek(0, next);
+  }
+
+  async seekToPrevious() {
+    this.checkAlive();
+    const previous = this.order.previous(this.index);
+    if (previous !== undefined) await this.seek(0, previous);
+  }
+
+  async setLoopMode(mode: LoopMode) {
+    this.checkAlive();
+    this.cancelHandoff();
+    this.order.loopMode = mode;
+    this.active.element.loop = mode === "one";
+    this.publishSequence();
+    this.emitEvent();
+    this.prepareNext();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean) {
+    this.checkAlive();
+    this.cancelHandoff();
+    this.order.shuffleEnabled = enabled;
+    this.publishSequence();
+    this.emitEvent();
+    this.prepareNext();
+  }
+
+  async shuffle() {
+    this.checkAlive();
+    this.cancelHandoff();
+    this.order.reshuffle(this.index);
+    this.publishSequence();
+    this.prepareNext();
+  }
+
+  async setSpeed(speed: number) {
+    this.checkAlive();
+    if (!(speed >= MIN_SPEED && speed <= MAX_SPEED)) {
+      throw new RangeError(`Speed ${speed} is outside ${MIN_SPEED}-${MAX_SPEED}`);
+    }
+    this.cancelHandoff();
+    this.speedValue = speed;
+    for (const { element } of this.slots) {
+      element.defaultPlaybackRate = speed;
+      element.playbackRate = speed;
+      element.preservesPitch = true;
+    }
+    this.emitEvent();
+  }
+
+  async release() {
+    if (this.released) return;
+    this.released = true;
+    this.cancelHandoff();
+    window.clearTimeout(this.retireTimer);
+    this.listeners.abort();
+    this.wantPlaying = false;
+    for (const slot of this.slots) {
+      slot.cancel("released");
+      slot.unload();
+    }
+    this.streams.complete();
+  }
+
+  // --- loading and moving between entries ------------------------------------------------
+
+  /** Loads entry `index` into the playing element at `position` (ms). */
+  private async loadActive(index: number, position: number): Promise<void> {
+    this.cancelHandoff();
+    const slot = this.active;
+    const source = this.sources[index]!;
+    this.index = index;
+    this.stopped = false;
+    slot.element.loop = this.order.loopMode === "one";
+    this.knownDuration = undefined;
+    this.streams.duration.next(undefined);
+    let loaded: Promise<void>;
+    try {
+      loaded = slot.load(this.urlOf(source.uri), index, source, position, this.speedValue);
+    } catch (error) {
+      const failure = error instanceof AudioEngineError ? error : new AudioEngineError("unsupported", String(error), index);
+      slot.fail(index, source, failure);
+      this.fail(failure);
+      throw failure;
+    }
+    this.enter(index, "loading");
+    // A media failure is reported by the element's error event; this only passes it on.
+    await loaded;
+    this.readDuration();
+    this.enter(index, slot.ready ? "ready" : this.wantPlaying ? "buffering" : "ready");
+    this.prepareNext();
+  }
+
+  /** Moves to entry `target` at `position`, through the prepared element when it holds it. */
+  private async moveTo(target: number, position: number): Promise<void> {
+    if (position === 0 && this.standby.holds(target, this.sources[target])) {
+      this.swap(target);
+      this.standby.element.pause();
+      this.prepareNext();
+    } else {
+      try {
+        await this.loadActive(target, position);
+      } catch (error) {
+        // A later move took over; it does what is wanted now.
+        if ((error as AudioEngineError).code === "interrupted") return;
+        throw error;
+      }
+    }
+    if (this.wantPlaying) await this.startElement();
+  }
+
+  /** The prepared element becomes the playing one, at its start. */
+  private swap(target: number): void {
+    const old = this.active;
+    this.active = this.standby;
+    this.standby = old;
+    old.element.loop = false;
+    if (this.active.retiring) {
+      this.active.retiring = false;
+      window.clearTimeout(this.retireTimer);
+    }
+    const element = this.active.element;
+    element.loop = this.order.loopMode === "one";
+    if (element.currentTime !== 0) element.currentTime = 0;
+    this.index = target;
+    this.readDuration();
+    this.enter(target, this.active.ready ? "ready" : "buffering");
+  }
+
+  /** The playing entry reached its end (or is about to, when timed). */
+  private advance(next: number): void {
+    this.cancelHandoff();
+    const old = this.active;
+    if (!this.standby.holds(next, this.sources[next])) {
+      void this.moveTo(next, 0).catch(() => {});
+      return;
+    }
+    this.swap(next);
+    if (this.wantPlaying) void this.startElement().catch(() => {});
+    if (old.element.ended || old.element.paused) this.prepareNext();
+    else this.retire(old);
+  }
+
+  /** Lets the old element sound out its last moments before it prepares the next entry. */
+  private retire(slot: AudioElementSlot): void {
+    slot.retiring = true;
+    window.clearTimeout(this.retireTimer);
+    this.retireTimer = window.setTimeout(() => this.finishRetiring(), RETIRE_LIMIT);
+  }
+
+  private finishRetiring(): void {
+    window.clearTimeout(this.retireTimer);
+    const slot = this.standby;
+    if (!slot.retiring) return;
+    slot.retiring = false;
+    slot.element.pause();
+    this.prepareNext();
+  }
+
+  /** Loads what plays after the current entry into the other element. */
+  private prepareNext(): void {
+    if (this.released || this.stopped || this.standby.retiring) return;
+    const next = this.order.afterEnd(this.index);
+    const slot = this.standby;
+    if (next === undefined || next === this.index) {
+      if (slot.index !== undefined) slot.unload();
+      return;
+    }
+    const source = this.sources[next]!;
+    if (slot.holds(next, source) || (slot.index === next && slot.source === source)) return;
+    try {
+      slot.load(this.urlOf(source.uri), next, source, 0, this.speedValue).catch(() => {});
+    } catch (error) {
+      slot.fail(next, source, error as AudioEngineError);
+    }
+  }
+
+  private async startElement(): Promise<void> {
+    const slot = this.active;
+    try {
+      await slot.element.play();
+    } catch (error) {
+      const name = (error as DOMException).name;
+      // A pause or a new source got in first; a source that fails reports through its error event.
+      if (name === "AbortError" || name === "NotSupportedError" || slot !== this.active) return;
+      this.setPlaying(false);
+      throw new AudioEngineError(name === "NotAllowedError" ? "notAllowed" : "unknown", (error as Error).message, this.index);
+    }
+  }
+
+  // --- timing the next entry ---------------------------------------------------------------
+
+  /** Times the start of the next entry from the latest position: each position tick refines it. */
+  private scheduleHandoff(): void {
+    this.cancelHandoff();
+    if (!this.wantPlaying || this.order.loopMode === "one") return;
+    const next = this.order.afterEnd(this.index);
+    if (next === undefined || !this.standby.holds(next, this.sources[next]) || !this.standby.ready) return;
+    const remaining = this.remaining();
+    if (remaining === undefined || remaining > HANDOFF_WINDOW) return;
+    this.handoffTimer = window.setTimeout(() => this.timedHandoff(next), remaining);
+  }
+
+  private timedHandoff(next: number): void {
+    this.handoffTimer = undefined;
+    const element = this.active.element;
+    // A stalled or moved element has no foreseeable end: its "ended" event takes over.
+    if (!this.wantPlaying || element.paused || element.seeking || !this.active.ready) return;
+    if (this.order.afterEnd(this.index) === next) this.advance(next);
+  }
+
+  /** Milliseconds of the playing entry left at the current speed. */
+  private remaining(): number | undefined {
+    const element = this.active.element;
+    if (!Number.isFinite(element.duration) || element.paused) return undefined;
+    return ((element.duration - element.currentTime) * 1000) / element.playbackRate;
+  }
+
+  private cancelHandoff(): void {
+    window.clearTimeout(this.handoffTimer);
+    this.handoffTimer = undefined;
+  }
+
+  // --- element events ----------------------------------------------------------------------
+
+  private onElementEvent(slot: AudioElementSlot, type: (typeof ELEMENT_EVENTS)[number]): void {
+    if (this.released) return;
+    if (slot !== this.active) {
+      if (type === "ended" && slot.retiring) this.finishRetiring();
+      return;
+    }
+    const element = slot.element;
+    switch (type) {
+      case "loadstart":
+        if (!this.stopped && slot.index !== undefined) this.enter(this.index, "loading");
+        return;
+      case "waiting":
+        if (this.wantPlaying && !slot.loading) this.enter(this.index, "buffering");
+        return;
+      case "canplay":
+      case "canplaythrough":
+      case "playing":
+        if (!slot.loading && (this.state === "loading" || this.state === "buffering")) this.enter(this.index, "ready");
+        return;
+      case "durationchange":
+        this.readDuration();
+        return;
+      case "timeupdate":
+        this.emitPosition();
+        this.scheduleHandoff();
+        return;
+      case "progress": {
+        const buffered = this.bufferedPosition;
+        if (buffered !== this.lastBuffered) this.emitEvent();
+        return;
+      }
+      case "seeked":
+        this.emitPosition();
+        return;
+      case "ended":
+        this.onEnded();
+        return;
+      case "error":
+        if (slot.index !== undefined && element.error) this.fail(mediaError(element, slot.index));
+        return;
+      case "pause":
+        // The browser paused the page's audio (another app took audio focus, a headset went).
+        if (this.wantPlaying && !element.ended && !slot.loading && slot.index !== undefined) {
+          this.cancelHandoff();
+          this.setPlaying(false);
+        }
+        return;
+      case "play":
+        if (!this.wantPlaying && slot.index !== undefined) this.setPlaying(true);
+        return;
+    }
+  }
+
+  private onEnded(): void {
+    this.cancelHandoff();
+    const next = this.order.afterEnd(this.index);
+    if (next === undefined) {
+      this.setPlaying(false);
+      this.enter(this.index, "completed");
+      this.emitPosition();
+      return;
+    }
+    if (next === this.index) {
+      void this.seek(0)
+        .then(() => (this.wantPlaying ? this.startElement() : undefined))
+        .catch(() => {});
+      return;
+    }
+    this.advance(next);
+  }
+
+  private fail(error: AudioEngineError): void {
+    this.cancelHandoff();
+    this.setPlaying(false);
+    this.enter(this.index, "idle");
+    this.streams.error.next(error);
+  }
+
+  // --- publishing --------------------------------------------------------------------------
+
+  private enter(index: number | undefined, state: ProcessingState): void {
+    const moved = index !== this.streams.index.value || this.active.source !== this.reportedSource;
+    if (!moved && state === this.state && index === this.index) return;
+    this.state = state;
+    this.index = index;
+    if (moved) {
+      this.reportedSource = this.active.source;
+      this.streams.index.next(index);
+      this.emitPosition();
+    }
+    this.emitEvent();
+  }
+
+  private readDuration(): void {
+    const seconds = this.active.element.duration;
+    this.knownDuration = Number.isFinite(seconds) ? seconds * 1000 : undefined;
+    this.streams.duration.next(this.knownDuration);
+    this.emitEvent();
+  }
+
+  /** The playing flag is part of every playback event: a change is one. */
+  private setPlaying(playing: boolean): void {
+    if (playing === this.wantPlaying) return;
+    this.wantPlaying = playing;
+    this.streams.playing.next(playing);
+    this.emitEvent();
+  }
+
+  private emitPosition(): void {
+    if (!this.released) this.streams.position.next(this.position);
+  }
+
+  private emitEvent(): void {
+    if (this.released) return;
+    const event = this.snapshot();
+    this.lastBuffered = event.bufferedPosition;
+    this.streams.event.next(event);
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      updatePosition: this.position,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition,
+      duration: this.knownDuration,
+      currentIndex: this.index,
+    };
+  }
+
+  private publishSequence(): void {
+    this.streams.sequence.next({
+      sequence: Object.freeze([...this.sources]),
+      shuffleIndices: Object.freeze([...this.order.shuffleIndices]),
+      shuffleModeEnabled: this.order.shuffleEnabled,
+      currentIndex: this.index,
+      loopMode: this.order.loopMode,
+    });
+  }
+
+  // --- checks ------------------------------------------------------------------------------
+
+  private urlOf(uri: string): string {
+    if (uri.startsWith(ASSET)) return new URL(uri.slice(ASSET.length), this.assetBase).href;
+    if (/^https?:\/\//i.test(uri)) return uri;
+    throw new AudioEngineError("unsupported", `Cannot open ${uri}: only asset:/// and http(s) sources play`, this.index);
+  }
+
+  private isIndex(index: number, length = this.sources.length): boolean {
+    return Number.isInteger(index) && index >= 0 && index < length;
+  }
+
+  private checkIndex(index: number): void {
+    if (!this.isIndex(index)) throw new RangeError(`No entry ${index} in a playlist of ${this.sources.length}`);
+  }
+
+  private checkAlive(): void {
+    if (this.released) throw new AudioEngineError("released", "The engine was released");
+  }
+}
+
+/** Engines whose elements come from `createElement` (a test page routes them through a meter). */
+export function createWebAudioEngineFactory(options: WebAudioEngineOptions): AudioEngineFactory {
+  return { create: <Tag>() => Promise.resolve(new WebAudioEngine<Tag>(options)) };
+}

@@ -1,0 +1,22 @@
+import type { WebViewFactory, WebViewHandle, WebViewHost, WebViewOptions } from "../../web-view";
+
+/** The iframe web view, loaded with the first website screen rather than with the app. */
+export const webWebViewFactory = {
+  create(host: WebViewHost, options: WebViewOptions): WebViewHandle {
+    if (!(host instanceof HTMLElement)) throw new TypeError("The web view's host must be an element");
+    let view: WebViewHandle | null = null;
+    let disposed = false;
+    import("./frame-web-view").then(
+      ({ createFrameWebView }) => {
+        if (!disposed) view = createFrameWebView(host, options);
+      },
+      (error: unknown) => console.error("The web view could not be loaded", error),
+    );
+    return {
+      dispose() {
+        disposed = true;
+        view?.dispose();
+      },
+    };
+  },
+} satisfies WebViewFactory;

@@ -1,0 +1,93 @@
+import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
+import { NowPlayingScreen } from "../audio/service/now-playing-screen";
+import type { CrashReporter } from "../services/crash-reporter";
+import { PageOverlayContainer } from "../services/page-overlay-container";
+import { LanguageScope } from "../shell/language/language-state";
+import { ScrollOffsetStorage } from "../shell/scroll-offset-storage";
+import type { Platform } from "../platform/platform";
+import type { AppConfig } from "../app/app-config";
+import { createDeveloperLogger, type LogLine } from "../app/developer-logger";
+import { HistorySync } from "../app/history-sync";
+import { NavigationRouteObserver } from "../app/navigation-route-observer";
+import type { NavigationService } from "../app/navigation-service";
+import { Navigator, type NavigatorObserver } from "../app/navigator";
+import { buildRouteTable, screensByRoute } from "../app/route-table";
+
+export interface AppScopeDeps {
+  readonly config: AppConfig;
+  readonly navigationService: NavigationService;
+  readonly crashReporter: CrashReporter;
+  readonly platform: Platform;
+  /** Distinguishes this page load's history entries from those of earlier loads. */
+  readonly session: string;
+  /** The app's developer log; one is made when none is given. */
+  readonly log?: LogLine;
+}
+
+/**
+ * The app-wide state around the root application: the navigator with its observers, kept in
+ * step with the system history, and the app-wide holders.
+ */
+export class AppScope {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly log: LogLine;
+  readonly navigationService: NavigationService;
+  readonly navigator: Navigator;
+  readonly routeObserver: NavigationRouteObserver;
+  /** Created at once: every page but the dashboard lays its overlay over the body. */
+  readonly pageOverlay = new PageOverlayContainer();
+  /** Scroll offsets and the like that outlive a page's redraw. */
+  readonly scrollOffsets = new ScrollOffsetStorage();
+  private nowPlayingHolder: NowPlayingScreen | undefined;
+  private audioHandlerHolder: AudioHandlerHolder | undefined;
+  private languageScope: LanguageScope | undefined;
+  private readonly historySync: HistorySync;
+
+  constructor(deps: AppScopeDeps) {
+    this.config = deps.config;
+    this.platform = deps.platform;
+    this.log = deps.log ?? createDeveloperLogger(deps.platform.developerLog, deps.platform.clock);
+    this.navigationService = deps.navigationService;
+    this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
+    const nowPlayingObserver: NavigatorObserver = {
+      didPush: () => this.nowPlayingHolder?.refresh(),
+      didPop: () => this.nowPlayingHolder?.refresh(),
+    };
+    this.navigator = new Navigator(buildRouteTable(deps.config), deps.config.initialRoute, [
+      nowPlayingObserver,
+      deps.crashReporter.navigationObserver(),
+      this.routeObserver,
+    ]);
+    const linked = deps.platform.history.linkedRoute();
+    this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session);
+    this.openLinkedRoute(linked);
+  }
+
+  /** Created by the first audio screen that asks for it. */
+  get nowPlaying(): NowPlayingScreen {
+    this.nowPlayingHolder ??= new NowPlayingScreen();
+    return this.nowPlayingHolder;
+  }
+
+  /** The background service's one handler; created when playback first starts. */
+  get audioHandler(): AudioHandlerHolder {
+    this.audioHandlerHolder ??= new AudioHandlerHolder();
+    return this.audioHandlerHolder;
+  }
+
+  /** The app languages, from the language service start-up installed (none in this app). */
+  get language(): LanguageScope {
+    this.languageScope ??= new LanguageScope(this.config.languageService);
+    return this.languageScope;
+  }
+
+  dispose(): void {
+    this.historySync.dispose();
+  }
+
+  /** An address naming a screen ("#/about") opens it over the first screen, as a link would. */
+  private openLinkedRoute(route: string | null): void {
+    if (route && route !== this.config.initialRoute && this.navigator.hasRoute(route)) this.navigator.pushNamed(route);
+  }
+}

@@ -1,0 +1,39 @@
+import { Suspense } from "react";
+import { useHolder } from "../state/use-holder";
+import { RouteContext, useAppScope } from "../app/app-context";
+import type { NavigatorState } from "../app/navigator";
+import { ScreenView } from "./screen-view";
+
+const selectRoutes = (state: NavigatorState) => state.routes;
+
+/**
+ * Draws every route of the stack, the top one visible. Covered pages stay mounted (as they
+ * do on a phone), so their state and scroll position survive; they are inert and hidden.
+ */
+export function NavigatorView() {
+  const { navigator } = useAppScope();
+  const routes = useHolder(navigator, selectRoutes);
+  return (
+    <div className="navigator">
+      {routes.map((route, index) => {
+        const covered = index < routes.length - 1;
+        return (
+          <div
+            key={route.key}
+            className="navigator-page"
+            data-route={route.name ?? ""}
+            aria-hidden={covered || undefined}
+            inert={covered || undefined}
+            style={{ visibility: covered ? "hidden" : "visible" }}
+          >
+            <RouteContext.Provider value={route}>
+              <Suspense fallback={null}>
+                <ScreenView page={route.content} />
+              </Suspense>
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { Platform } from "../platform/platform";
+import type { AnalyticsBridge } from "../services/analytics-bridge";
+import { configureCrashScope, crashReporterOptions, type CrashReporter } from "../services/crash-reporter";
+import { FirebaseAnalyticsObserver, type FirebaseCore } from "../services/firebase";
+import { buildAppConfig, type AppConfig } from "../app/app-config";
+import type { BuildSettings } from "../app/build-settings";
+import { buildAppDefinition } from "../app/definition/build-definition";
+import type { DefinitionData } from "../app/definition/schema";
+import type { LogLine } from "../app/developer-logger";
+import type { NavigationService } from "../app/navigation-service";
+import { loadPreferences, type Preferences } from "../app/preferences";
+
+export interface StartUpDeps {
+  readonly platform: Platform;
+  readonly definition: DefinitionData;
+  readonly settings: BuildSettings;
+  readonly log: LogLine;
+  readonly crashReporter: CrashReporter;
+  readonly navigationService: NavigationService;
+  readonly analytics: AnalyticsBridge;
+  readonly firebase: FirebaseCore;
+  /** The advertising and telemetry start-up; it never fails towards its caller. */
+  readonly adsSetup: (config: AppConfig) => Promise<void>;
+  /** Draws the root application. */
+  readonly startUi: (config: AppConfig, preferences: Preferences) => void;
+}
+
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly preferences: Preferences;
+  /** Settles once the UI has been started (after the advertising start-up). */
+  readonly uiStarted: Promise<void>;
+}
+
+/**
+ * The program entry. Only the crash reporter's start is awaited; the first frame waits for it
+ * and for the advertising start-up, which the crash reporter's app runner starts.
+ */
+export async function startApp(deps: StartUpDeps): Promise<StartedApp> {
+  const { platform, log } = deps;
+  const preferences = loadPreferences(platform.keyValueStore, (error) => log(`Preferences could not be read: ${String(error)}`));
+  const config = buildAppConfig(buildAppDefinition(deps.definition), deps.settings);
+  platform.debugPrint.setHandler(() => {});
+
+  let uiStarted: Promise<void> | undefined;
+  const appRunner = () => {
+    uiStarted ??= deps
+      .adsSetup(config)
+      .catch((error: unknown) => log(`Advertising start-up failed: ${String(error)}`))
+      .then(() => afterAdsSetup(deps, config, preferences));
+  };
+  await deps.crashReporter.start(crashReporterOptions(config), appRunner);
+  configureCrashScope(deps.crashReporter, config);
+  // A reporter that returned without running the app must not leave the app unstarted.
+  if (!uiStarted) appRunner();
+  return { config, preferences, uiStarted: uiStarted ?? Promise.resolve() };
+}
+
+function afterAdsSetup(deps: StartUpDeps, config: AppConfig, preferences: Preferences): void {
+  deps.firebase.initializeApp().then(
+    () => deps.navigationService.addObserver(new FirebaseAnalyticsObserver(preferences)),
+    (error: unknown) => {
+      deps.log("Firebase init(analytics) failed");
+      deps.log(String(error));
+    },
+  );
+  deps.startUi(config, preferences);
+  deps.analytics.configure(config);
+}

@@ -1,0 +1,100 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import MenuIcon from "@mui/icons-material/Menu";
+import { IconButton, Typography } from "@mui/material";
+import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { lazy, Suspense, useCallback, useMemo, type ReactNode } from "react";
+import { useAppScope, useRoute } from "../app/app-context";
+import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
+import type { NavigatorState } from "../app/navigator";
+import { useHolder } from "../state/use-holder";
+import type { ThemeData } from "../theme/app-theme";
+import { cssColor, isOpaque } from "../theme/colors";
+import { appBarColor, textCss, toMuiTheme } from "../theme/mui-theme";
+import { useLanguageButtonShown } from "./language/use-language-button-shown";
+
+// Only a platform with app languages draws it, so it loads when first needed.
+const LanguageButton = lazy(() => import("./language/language-button"));
+import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../theme/screen-theme-context";
+
+/** The label, theme and full-page background every page is drawn with. */
+export function ScreenSurface({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
+  const { config } = useAppScope();
+  const theme: ThemeData = screen.theme ?? config.theme;
+  const direction = useTheme().direction;
+  const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
+  return (
+    <section
+      aria-label={PAGE_LABELS[screen.kind]}
+      className="page"
+      style={{
+        backgroundColor: cssColor(theme.colors.pageBackground),
+        backgroundImage: screen.backgroundImage ? `url("/${screen.backgroundImage}")` : undefined,
+      }}
+    >
+      <ScreenThemeContext.Provider value={theme}>
+        <ThemeProvider theme={muiTheme}>{children}</ThemeProvider>
+      </ScreenThemeContext.Provider>
+    </section>
+  );
+}
+
+/** Material's elevation 4 unless the bar's colour lets the page show through. */
+export function useAppBarElevation(raised: boolean): number {
+  const theme = useScreenTheme();
+  return raised && isOpaque(appBarColor(theme)) ? 4 : 0;
+}
+
+/** The bar's leading control: the drawer button, a back button when there is a way back, or none. */
+export function LeadingControl({ screen, onOpenDrawer }: { readonly screen: ScreenConfig; readonly onOpenDrawer?: () => void }) {
+  const { navigator } = useAppScope();
+  const route = useRoute();
+  const icon = useLeadingIconStyle();
+  // Only whether there is a way back: the control redraws when that changes, not at every push.
+  const hasWayBack = useHolder(
+    navigator,
+    useCallback((s: NavigatorState) => s.routes.findIndex((r) => r.key === route.key) > 0, [route.key]),
+  );
+  const sx = { color: cssColor(icon.color), opacity: icon.opacity, width: 56, height: 56, flex: "none" };
+  if (screen.leadingAction === "none") return null;
+  if (screen.leadingAction === "drawer" && onOpenDrawer) {
+    return (
+      <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={sx}>
+        <MenuIcon sx={{ fontSize: icon.size }} />
+      </IconButton>
+    );
+  }
+  if (!hasWayBack) return null;
+  return (
+    <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={sx}>
+      <ArrowBack sx={{ fontSize: icon.size }} />
+    </IconButton>
+  );
+}
+
+/** The screen's title, or the language button where the platform offers app languages. */
+export function AppBarTitle({ title }: { readonly title: string }) {
+  const theme = useScreenTheme();
+  const showLanguage = useLanguageButtonShown();
+  const style = theme.appBar?.titleStyle;
+  return (
+    <div style={{ flex: 1, minWidth: 0, marginInlineStart: 16, marginInlineEnd: 16 }}>
+      {showLanguage ? (
+        <Suspense fallback={null}>
+          <LanguageButton />
+        </Suspense>
+      ) : (
+        <Typography component="h1" noWrap style={style ? textCss(style) : undefined}>
+          {title}
+        </Typography>
+      )}
+    </div>
+  );
+}
+
+/** The overlay a page lays over its body; empty while the app has no ad units. */
+export function PageOverlay({ routeId }: { readonly routeId: string }) {
+  const { pageOverlay } = useAppScope();
+  const state = useHolder(pageOverlay, (s) => s.kind);
+  if (state === "empty") return null;
+  return <div className="page-overlay" data-route={routeId} />;
+}
