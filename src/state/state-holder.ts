@@ -1,6 +1,12 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 
 /**
+ * For values whose every publication is news, equal or not (the audio service's playback state,
+ * queue and current item): a holder with this equality publishes each value it is given.
+ */
+export const alwaysPublish = (): boolean => false;
+
+/**
  * Publishes immutable state records. A record equal to the current one is not published, so
  * subscribers (and the views watching them) only hear about real changes.
  */
@@ -43,4 +49,11 @@ export class StateHolder<T> {
   };
 
   readonly getSnapshot = (): T => this.subject.value;
+}
+
+/** A holder without operations of its own: whoever owns it publishes into it directly. */
+export class ValueHolder<T> extends StateHolder<T> {
+  override publish(next: T): boolean {
+    return super.publish(next);
+  }
 }

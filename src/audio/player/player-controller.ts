@@ -2,6 +2,7 @@ import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxj
 import type { TrackList } from "../../app/definition/records";
 import type { LogLine } from "../../app/developer-logger";
 import { StateHolder } from "../../state/state-holder";
+import { SubscriptionBag } from "../../state/subscription-bag";
 import type { AudioHandlerHolder } from "../service/audio-handler-holder";
 import { errorMessage } from "../service/error-message";
 import { loadTracks, type TrackLoadUpdate } from "../tracks/load-tracks";
@@ -38,20 +39,19 @@ export type TransportAction = () => Promise<void>;
 export class PlayerController extends StateHolder<PlayerState> {
   private readonly routeId: string;
   private endOfPlaylistGuard = false;
-  private closed = false;
-  private nowPlayingSub: Subscription | undefined;
-  private combinedSub: Subscription | undefined;
-  private playingSub: Subscription | undefined;
-  private durationSub: Subscription | undefined;
-  private positionSub: Subscription | undefined;
-  private errorsSub: Subscription | undefined;
-  private artworkSub: Subscription | undefined;
+  /** Everything this screen listens to; close() cancels it all, and whatever a late step adds. */
+  private readonly subscriptions = new SubscriptionBag<
+    "nowPlaying" | "combined" | "playing" | "duration" | "position" | "errors" | "artwork"
+  >();
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_STATE, playerStatesEqual);
     this.routeId = deps.routeId;
     if (deps.nowPlaying.value.routeId === this.routeId) void this.reattach();
-    this.nowPlayingSub = deps.nowPlaying.changes.subscribe((value) => this.update({ isActive: value.routeId === this.routeId }));
+    this.subscriptions.set(
+      "nowPlaying",
+      deps.nowPlaying.changes.subscribe((value) => this.update({ isActive: value.routeId === this.routeId })),
+    );
     void this.loadTracks(deps.trackList);
   }
 
@@ -65,7 +65,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Publishes a copy with some fields replaced; nothing once the screen has closed. */
   update(change: Partial<PlayerState>): void {
-    if (this.closed) return;
+    if (this.subscriptions.closed) return;
     this.publish({ ...this.value, ...change });
   }
 
@@ -85,8 +85,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
     const { nowPlaying, handlers } = this.deps;
     nowPlaying.set(routeId);
-    this.combinedSub?.unsubscribe();
-    this.combinedSub = undefined;
+    this.subscriptions.cancel("combined");
     const first = items[index];
     this.update({
       queueIndex: index,
@@ -119,11 +118,13 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     this.subscribeCombined(handler);
     this.subscribeEngine(handler);
-    this.errorsSub?.unsubscribe();
-    this.errorsSub = handler.handlerErrors.subscribe((message) => {
-      void handler.customAction("handleError", { error: message }).catch(() => undefined);
-      this.update({ status: "error", error: message });
-    });
+    this.subscriptions.set(
+      "errors",
+      handler.handlerErrors.subscribe((message) => {
+        void handler.customAction("handleError", { error: message }).catch(() => undefined);
+        this.update({ status: "error", error: message });
+      }),
+    );
     this.play();
     this.subscribePlaying(handler);
     await this.restartArtwork(handler);
@@ -191,18 +192,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** The service keeps playing; this screen's controller publishes nothing more. */
   close(): void {
-    this.closed = true;
-    for (const sub of [
-      this.nowPlayingSub,
-      this.combinedSub,
-      this.playingSub,
-      this.durationSub,
-      this.positionSub,
-      this.errorsSub,
-      this.artworkSub,
-    ]) {
-      sub?.unsubscribe();
-    }
+    this.subscriptions.close();
   }
 
   private transport(
@@ -225,46 +215,54 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   private subscribeCombined(handler: PlaylistAudioHandler): void {
-    this.combinedSub?.unsubscribe();
-    this.combinedSub = combineLatest([handler.mediaItem.changes, handler.queue.changes, handler.playbackState.changes]).subscribe(
-      ([item, queue, playback]) => {
-        if (!item) return;
-        // The very item the handler published, not one that merely has the same id.
-        const index = queue.indexOf(item);
-        if (index < 0) return;
-        this.update({
-          processingState: playback.processingState,
-          queue,
-          currentItem: item,
-          selectedTrack: item,
-          queueIndex: index,
-          selectedIndex: index,
-        });
-      },
+    this.subscriptions.set(
+      "combined",
+      combineLatest([handler.mediaItem.changes, handler.queue.changes, handler.playbackState.changes]).subscribe(
+        ([item, queue, playback]) => {
+          if (!item) return;
+          // The very item the handler published, not one that merely has the same id.
+          const index = queue.indexOf(item);
+          if (index < 0) return;
+          this.update({
+            processingState: playback.processingState,
+            queue,
+            currentItem: item,
+            selectedTrack: item,
+            queueIndex: index,
+            selectedIndex: index,
+          });
+        },
+      ),
     );
   }
 
   private subscribePlaying(handler: PlaylistAudioHandler): void {
-    this.playingSub?.unsubscribe();
-    this.playingSub = handler.playbackState.changes
-      .pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.endOfPlaylistGuard = false;
-        this.update({ playing });
-      });
+    this.subscriptions.set(
+      "playing",
+      handler.playbackState.changes
+        .pipe(
+          map((s) => s.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.endOfPlaylistGuard = false;
+          this.update({ playing });
+        }),
+    );
   }
 
   private subscribeEngine(handler: PlaylistAudioHandler): void {
-    this.durationSub?.unsubscribe();
-    this.positionSub?.unsubscribe();
-    this.durationSub = handler.engine.durationChanges.subscribe((duration) => this.update({ duration: duration ?? 0 }));
-    this.positionSub = handler.engine.positionChanges.subscribe((position) => {
-      if (!this.endOfPlaylistGuard) this.checkEndOfPlaylist(handler, position);
-      this.update({ position });
-    });
+    this.subscriptions.set(
+      "duration",
+      handler.engine.durationChanges.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+    );
+    this.subscriptions.set(
+      "position",
+      handler.engine.positionChanges.subscribe((position) => {
+        if (!this.endOfPlaylistGuard) this.checkEndOfPlaylist(handler, position);
+        this.update({ position });
+      }),
+    );
   }
 
   /** A non-repeating playlist that reaches the end of its last entry goes back, paused, to the first. */
@@ -275,9 +273,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (loopMode !== "off" || durationMs === 0 || positionMs === 0 || positionMs < durationMs - END_MARGIN_MS) return;
     if (queue.length !== queueIndex + 1) return;
     this.endOfPlaylistGuard = true;
-    if (!this.combinedSub) return;
-    this.combinedSub.unsubscribe();
-    this.combinedSub = undefined;
+    if (!this.subscriptions.has("combined")) return;
+    this.subscriptions.cancel("combined");
     void (async () => {
       try {
         await this.pause();
@@ -292,11 +289,9 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   private async restartArtwork(handler: PlaylistAudioHandler): Promise<void> {
-    this.artworkSub?.unsubscribe();
-    this.artworkSub = undefined;
+    this.subscriptions.cancel("artwork");
     if (!this.deps.artwork) return;
-    const sub = await this.deps.artwork(handler, this);
-    if (this.closed) sub?.unsubscribe();
-    else this.artworkSub = sub;
+    // Put in the bag even when the screen closed meanwhile: a closed bag cancels it at once.
+    this.subscriptions.set("artwork", await this.deps.artwork(handler, this));
   }
 }

@@ -1,5 +1,6 @@
-import { BehaviorSubject, filter, firstValueFrom, type Observable } from "rxjs";
+import { filter, firstValueFrom } from "rxjs";
 import type { AudioServiceHandler, PlaybackState, PublishedValue } from "../../platform/audio-service";
+import { alwaysPublish, ValueHolder } from "../../state/state-holder";
 import type { TrackItem } from "../tracks/track-item";
 
 /** The state the service starts with: nothing loaded, nothing playing. */
@@ -18,32 +19,15 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
   shuffleMode: "none",
 });
 
-class Published<T> implements PublishedValue<T> {
-  private readonly subject: BehaviorSubject<T>;
-  readonly changes: Observable<T>;
-
-  constructor(initial: T) {
-    this.subject = new BehaviorSubject(initial);
-    this.changes = this.subject.asObservable();
-  }
-
-  get value(): T {
-    return this.subject.value;
-  }
-
-  publish(value: T): void {
-    this.subject.next(value);
-  }
-}
-
 /**
  * What every handler of the background service holds: the playback state, the queue and the
  * current item, each with its current value and change stream. Commands do nothing here.
  */
 export class BaseAudioHandler implements AudioServiceHandler {
-  private readonly state = new Published<PlaybackState>(DEFAULT_PLAYBACK_STATE);
-  private readonly items = new Published<readonly TrackItem[]>([]);
-  private readonly current = new Published<TrackItem | undefined>(undefined);
+  // The service and the screens hear every publication, a repeat of the same value included.
+  private readonly state = new ValueHolder<PlaybackState>(DEFAULT_PLAYBACK_STATE, alwaysPublish);
+  private readonly items = new ValueHolder<readonly TrackItem[]>([], alwaysPublish);
+  private readonly current = new ValueHolder<TrackItem | undefined>(undefined, alwaysPublish);
 
   get playbackState(): PublishedValue<PlaybackState> {
     return this.state;

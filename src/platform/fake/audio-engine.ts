@@ -10,8 +10,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from "../audio-engine";
-import { AudioEngineStreams } from "../audio-engine-streams";
-import { PlaylistOrder } from "../audio-playlist-order";
+import { AudioEngineBase, idlePlaybackEvent } from "../audio-engine-base";
 
 export interface FakeEngineCall {
   readonly op: string;
@@ -19,7 +18,7 @@ export interface FakeEngineCall {
 }
 
 /** An engine without sound: every call is recorded, loads succeed unless `failLoad` says otherwise. */
-export class FakeAudioEngine<Tag> implements AudioEngine<Tag> {
+export class FakeAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEngine<Tag> {
   readonly calls: FakeEngineCall[] = [];
   /** Whether loading the entry at this index fails. */
   failLoad: (index: number, source: AudioSource<Tag>) => boolean = () => false;
@@ -27,31 +26,21 @@ export class FakeAudioEngine<Tag> implements AudioEngine<Tag> {
   durationOf: (index: number, source: AudioSource<Tag>) => number | undefined = () => 30_000;
   released = false;
 
-  private sources: AudioSource<Tag>[] = [];
-  private readonly order = new PlaylistOrder(() => 0.5);
   private state: ProcessingState = "idle";
-  private index: number | undefined;
   private positionMs = 0;
   private durationMs: number | undefined;
   private speedValue = 1;
   private isPlaying = false;
-  private readonly streams = new AudioEngineStreams<Tag>(this.snapshot());
-  readonly playbackEvents = this.streams.playbackEvents;
-  readonly playbackErrors = this.streams.playbackErrors;
-  readonly currentIndexChanges = this.streams.currentIndexChanges;
-  readonly sequenceStateChanges = this.streams.sequenceStateChanges;
-  readonly playingChanges = this.streams.playingChanges;
-  readonly positionChanges = this.streams.positionChanges;
-  readonly durationChanges = this.streams.durationChanges;
+
+  constructor() {
+    super(() => 0.5, idlePlaybackEvent(0));
+  }
 
   /** Names of the recorded operations, in call order. */
   get ops(): string[] {
     return this.calls.map((c) => c.op);
   }
 
-  get playbackEvent() {
-    return this.streams.event.value;
-  }
   get processingState() {
     return this.state;
   }
@@ -67,29 +56,8 @@ export class FakeAudioEngine<Tag> implements AudioEngine<Tag> {
   get duration() {
     return this.durationMs;
   }
-  get currentIndex() {
-    return this.index;
-  }
-  get sequenceState() {
-    return this.streams.sequence.value;
-  }
   get speed() {
     return this.speedValue;
-  }
-  get loopMode() {
-    return this.order.loopMode;
-  }
-  get shuffleModeEnabled() {
-    return this.order.shuffleEnabled;
-  }
-  get shuffleIndices() {
-    return this.sources.length > 0 ? this.order.shuffleIndices : undefined;
-  }
-  get hasNext() {
-    return this.order.next(this.index) !== undefined;
-  }
-  get hasPrevious() {
-    return this.order.previous(this.index) !== undefined;
   }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], options: LoadOptions = {}) {
@@ -246,16 +214,6 @@ export class FakeAudioEngine<Tag> implements AudioEngine<Tag> {
     }
     this.streams.position.next(position);
     this.emitEvent();
-  }
-
-  private publishSequence(): void {
-    this.streams.sequence.next({
-      sequence: [...this.sources],
-      shuffleIndices: [...this.order.shuffleIndices],
-      shuffleModeEnabled: this.order.shuffleEnabled,
-      currentIndex: this.index,
-      loopMode: this.order.loopMode,
-    });
   }
 
   private emitEvent(): void {

@@ -10,8 +10,7 @@ import {
   type PlaybackEvent,
   type ProcessingState,
 } from "../../audio-engine";
-import { AudioEngineStreams } from "../../audio-engine-streams";
-import { PlaylistOrder } from "../../audio-playlist-order";
+import { AudioEngineBase, idlePlaybackEvent } from "../../audio-engine-base";
 import { AudioElementSlot, mediaError } from "./audio-element-slot";
 
 const ASSET = "asset:///";
@@ -50,15 +49,12 @@ export interface WebAudioEngineOptions {
  * for the page as the browser decides. While one element plays, the other loads the entry that
  * comes next and is started at the moment the first one runs out, so the junction has no gap.
  */
-export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
+export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEngine<Tag> {
   private readonly slots: readonly [AudioElementSlot, AudioElementSlot];
   private active: AudioElementSlot;
   private standby: AudioElementSlot;
   private readonly listeners = new AbortController();
   private readonly assetBase: string;
-  private readonly order: PlaylistOrder;
-  private sources: AudioSource<Tag>[] = [];
-  private index: number | undefined;
   private state: ProcessingState = "idle";
   private wantPlaying = false;
   private speedValue = 1;
@@ -73,15 +69,12 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
   private handoffTimer: number | undefined;
   private retireTimer: number | undefined;
 
-  private readonly streams: AudioEngineStreams<Tag>;
-
   constructor(options: WebAudioEngineOptions = {}) {
+    super(options.random ?? Math.random, idlePlaybackEvent(Date.now()));
     const create = options.createElement ?? (() => new Audio());
     this.slots = [new AudioElementSlot(create()), new AudioElementSlot(create())];
     [this.active, this.standby] = this.slots;
     this.assetBase = options.assetBase ?? new URL(import.meta.env.BASE_URL, window.location.href).href;
-    this.order = new PlaylistOrder(options.random ?? Math.random);
-    this.streams = new AudioEngineStreams<Tag>(this.snapshot());
     for (const slot of this.slots) {
       for (const type of ELEMENT_EVENTS) {
         slot.element.addEventListener(type, () => this.onElementEvent(slot, type), { signal: this.listeners.signal });
@@ -89,30 +82,6 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
     }
   }
 
-  get playbackEvents() {
-    return this.streams.playbackEvents;
-  }
-  get playbackErrors() {
-    return this.streams.playbackErrors;
-  }
-  get currentIndexChanges() {
-    return this.streams.currentIndexChanges;
-  }
-  get sequenceStateChanges() {
-    return this.streams.sequenceStateChanges;
-  }
-  get playingChanges() {
-    return this.streams.playingChanges;
-  }
-  get positionChanges() {
-    return this.streams.positionChanges;
-  }
-  get durationChanges() {
-    return this.streams.durationChanges;
-  }
-  get playbackEvent() {
-    return this.streams.event.value;
-  }
   get processingState() {
     return this.state;
   }
@@ -136,29 +105,8 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
   get duration() {
     return this.knownDuration;
   }
-  get currentIndex() {
-    return this.index;
-  }
-  get sequenceState() {
-    return this.streams.sequence.value;
-  }
   get speed() {
     return this.speedValue;
-  }
-  get loopMode() {
-    return this.order.loopMode;
-  }
-  get shuffleModeEnabled() {
-    return this.order.shuffleEnabled;
-  }
-  get shuffleIndices() {
-    return this.sources.length > 0 ? this.order.shuffleIndices : undefined;
-  }
-  get hasNext() {
-    return this.order.next(this.index) !== undefined;
-  }
-  get hasPrevious() {
-    return this.order.previous(this.index) !== undefined;
   }
 
   async setPlaylist(sources: readonly AudioSource<Tag>[], options: LoadOptions = {}) {
@@ -656,16 +604,6 @@ export class WebAudioEngine<Tag> implements AudioEngine<Tag> {
       duration: this.knownDuration,
       currentIndex: this.index,
     };
-  }
-
-  private publishSequence(): void {
-    this.streams.sequence.next({
-      sequence: Object.freeze([...this.sources]),
-      shuffleIndices: Object.freeze([...this.order.shuffleIndices]),
-      shuffleModeEnabled: this.order.shuffleEnabled,
-      currentIndex: this.index,
-      loopMode: this.order.loopMode,
-    });
   }
 
   // --- checks ------------------------------------------------------------------------------
