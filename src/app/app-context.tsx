@@ -1,5 +1,4 @@
 import { createContext, useContext } from "react";
-import type { AppConfig } from "./app-config";
 import type { AppScope } from "../root/app-scope";
 import type { Route } from "./navigator";
 
@@ -10,11 +9,6 @@ export function useAppScope(): AppScope {
   const scope = useContext(AppScopeContext);
   if (!scope) throw new Error("useAppScope needs the root application around it");
   return scope;
-}
-
-/** The configuration never changes after start-up, so readers do not subscribe. */
-export function useAppConfig(): AppConfig {
-  return useAppScope().config;
 }
 
 /** The route whose page this component is part of. */

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState } from 
 import { useAppScope, useRoute } from "../app/app-context";
 import { withActions } from "../app/definition/lookup";
 import type { AppBarActionSpec, WebsiteConfig } from "../app/definition/records";
-import { registerPageAction, type MenuEntry } from "../shell/action-registry";
+import type { MenuEntry, PageActionViews } from "../shell/action-registry";
 import { BarIconButton } from "../shell/app-bar-actions";
 import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
@@ -49,7 +49,8 @@ function useRefreshEntry(): MenuEntry {
   return { label: "Refresh", enabled: true, onSelected: () => model.reload() };
 }
 
-registerPageAction(REFRESH_ID, { Button: RefreshButton, useMenuEntry: useRefreshEntry });
+/** The website page's own action. */
+const OWN_ACTIONS: PageActionViews = { [REFRESH_ID]: { Button: RefreshButton, useMenuEntry: useRefreshEntry } };
 
 /** A web page inside the app, under the page frame, with Refresh first among the bar's actions. */
 export default function WebsitePage({ screen }: { readonly screen: WebsiteConfig }) {
@@ -81,7 +82,7 @@ export default function WebsitePage({ screen }: { readonly screen: WebsiteConfig
 
   return (
     <WebsitePageContext.Provider value={model}>
-      <ScreenPage screen={framed}>
+      <ScreenPage screen={framed} ownActions={OWN_ACTIONS}>
         <WebViewBody screen={screen} model={model} routeKey={route.key} />
       </ScreenPage>
     </WebsitePageContext.Provider>

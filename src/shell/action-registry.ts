@@ -18,13 +18,10 @@ export interface ActionView {
   readonly useMenuEntry: () => MenuEntry;
 }
 
-const pageActions = new Map<string, ActionView>();
+/**
+ * The views of a page's own actions (the "page" specs its copy of the record adds), by id. The
+ * page that adds the specs declares them beside itself and hands them to its frame.
+ */
+export type PageActionViews = Readonly<Record<string, ActionView>>;
 
-/** Page actions (a screen's own, added to its copy of the record) register their view by id. */
-export function registerPageAction(id: string, view: ActionView): void {
-  pageActions.set(id, view);
-}
-
-export function pageActionView(id: string): ActionView | undefined {
-  return pageActions.get(id);
-}
+export const NO_PAGE_ACTIONS: PageActionViews = Object.freeze({});

@@ -5,8 +5,7 @@ import { ABOUT_ROUTE_ID, type AppBarActionSpec } from "../app/definition/records
 import { shareApp } from "../screens/share";
 import { cssColor } from "../theme/colors";
 import { MaterialIcon } from "../theme/material-icons";
-import type { ActionView, MenuEntry } from "./action-registry";
-import { pageActionView } from "./action-registry";
+import { NO_PAGE_ACTIONS, type ActionView, type MenuEntry, type PageActionViews } from "./action-registry";
 import { layoutActions } from "./action-layout";
 import { LazyTooltip } from "./lazy-tooltip";
 import { useActionIconStyle } from "../theme/screen-theme-context";
@@ -88,8 +87,8 @@ function openLinkAction(spec: OpenLinkSpec): ActionView {
   return view;
 }
 
-/** The view of an action spec; a page action nobody registered is left out rather than drawn wrong. */
-export function actionView(spec: AppBarActionSpec): ActionView | undefined {
+/** The view of an action spec; a page action the page did not declare is left out rather than drawn wrong. */
+export function actionView(spec: AppBarActionSpec, ownActions: PageActionViews = NO_PAGE_ACTIONS): ActionView | undefined {
   switch (spec.kind) {
     case "about":
       return aboutAction;
@@ -98,13 +97,22 @@ export function actionView(spec: AppBarActionSpec): ActionView | undefined {
     case "openLink":
       return openLinkAction(spec);
     case "page":
-      return pageActionView(spec.id);
+      return Object.hasOwn(ownActions, spec.id) ? ownActions[spec.id] : undefined;
   }
 }
 
-/** The actions of an app bar: up to three as buttons, else two buttons and the overflow menu. */
-export function AppBarActions({ actions }: { readonly actions: readonly AppBarActionSpec[] }): ReactNode {
-  const views = actions.map(actionView).filter((v): v is ActionView => v !== undefined);
+/**
+ * The actions of an app bar: up to three as buttons, else two buttons and the overflow menu.
+ * `ownActions` are the views of the page's own actions.
+ */
+export function AppBarActions({
+  actions,
+  ownActions = NO_PAGE_ACTIONS,
+}: {
+  readonly actions: readonly AppBarActionSpec[];
+  readonly ownActions?: PageActionViews;
+}): ReactNode {
+  const views = actions.map((spec) => actionView(spec, ownActions)).filter((v): v is ActionView => v !== undefined);
   const { buttons, overflow } = layoutActions(views);
   return (
     <>

@@ -1,6 +1,7 @@
 import { AppBar, Toolbar } from "@mui/material";
 import type { ReactNode } from "react";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec, type ScreenConfig } from "../app/definition/records";
+import type { PageActionViews } from "./action-registry";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
 import { AppBarTitle, LeadingControl, PageOverlay, ScreenSurface, useAppBarElevation } from "./screen-chrome";
@@ -13,16 +14,25 @@ export function pageActions(screen: ScreenConfig): readonly AppBarActionSpec[] {
   return screen.routeId === ABOUT_ROUTE_ID ? screen.actions : [...screen.actions, ABOUT_ACTION];
 }
 
+interface ScreenPageProps {
+  readonly screen: ScreenConfig;
+  /** The views of the page's own actions, which its copy of the record lists. */
+  readonly ownActions?: PageActionViews;
+  readonly children: ReactNode;
+}
+
 /** The common frame of every screen but the dashboard. */
-export function ScreenPage({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
+export function ScreenPage({ screen, ownActions, children }: ScreenPageProps) {
   return (
     <ScreenSurface screen={screen}>
-      <ScreenFrame screen={screen}>{children}</ScreenFrame>
+      <ScreenFrame screen={screen} ownActions={ownActions}>
+        {children}
+      </ScreenFrame>
     </ScreenSurface>
   );
 }
 
-function ScreenFrame({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
+function ScreenFrame({ screen, ownActions, children }: ScreenPageProps) {
   const drawer = useDrawer();
   const hasDrawer = screen.leadingAction === "drawer";
   const elevation = useAppBarElevation(true);
@@ -35,7 +45,7 @@ function ScreenFrame({ screen, children }: { readonly screen: ScreenConfig; read
             <Toolbar disableGutters className="page-toolbar">
               <LeadingControl screen={screen} onOpenDrawer={hasDrawer ? drawer.show : undefined} />
               <AppBarTitle title={screen.title} />
-              <AppBarActions actions={pageActions(screen)} />
+              <AppBarActions actions={pageActions(screen)} ownActions={ownActions} />
             </Toolbar>
           </AppBar>
           <div className="page-content">{children}</div>

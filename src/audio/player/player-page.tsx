@@ -1,13 +1,14 @@
 import { CircularProgress } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
-import type { AudioPlayerConfig } from "../../app/definition/records";
+import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
 import { withActions } from "../../app/definition/lookup";
 import { NoticeBar } from "../../screens/notice-bar";
 import { NoticeHolder } from "../../state/notices";
 import { ErrorPanel } from "../../shell/error-panel";
 import { ScreenPage } from "../../shell/screen-page";
 import { useHolder } from "../../state/use-holder";
-import { SetAsMenuHost, SetAsScope } from "../set-as/set-as-action";
+import type { PageActionViews } from "../../shell/action-registry";
+import { SetAsMenuHost, SetAsScope, setAsAction } from "../set-as/set-as-action";
 import type { PlayerState } from "./player-state";
 import { watchErrorNotices } from "./error-notices";
 import { ArtworkView } from "./artwork-view";
@@ -21,6 +22,11 @@ import { PlayerContext, useNewPlayerController, usePlayer } from "./use-player-c
 import { countRender } from "./render-count.web";
 
 const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
+
+const SET_AS_ID = "setAs";
+const SET_AS: readonly AppBarActionSpec[] = [{ kind: "page", id: SET_AS_ID }];
+/** The player page's own action. */
+const OWN_ACTIONS: PageActionViews = { [SET_AS_ID]: setAsAction };
 
 /** Keeps the phone upright while the player is open, where the browser lets a page do that. */
 function usePortraitLock() {
@@ -60,12 +66,12 @@ function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
   const controller = usePlayer();
   const tracksLoaded = useHolder(controller, (s) => s.tracksStatus === "tracksLoaded");
   // The set-as action joins the bar once the tracks are there.
-  const framed = useMemo(() => withActions(screen, tracksLoaded ? [{ kind: "page", id: "setAs" }] : []), [screen, tracksLoaded]);
+  const framed = useMemo(() => withActions(screen, tracksLoaded ? SET_AS : []), [screen, tracksLoaded]);
   const [notices] = useState(() => new NoticeHolder());
   useErrorNotices(notices);
   return (
     <SetAsScope screen={screen} notices={notices}>
-      <ScreenPage screen={framed}>
+      <ScreenPage screen={framed} ownActions={OWN_ACTIONS}>
         <PlayerBody screen={screen} />
         <SetAsMenuHost />
         <NoticeBar notices={notices} />

@@ -9,7 +9,7 @@ import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import { settle, TestApp } from "../../test/test-app";
 import { PlayerController } from "../player/player-controller";
 import { PlayerContext } from "../player/use-player-controller";
-import { SetAsMenuHost, SetAsScope } from "./set-as-action";
+import { SetAsMenuHost, SetAsScope, setAsAction } from "./set-as-action";
 
 afterEach(cleanup);
 
@@ -34,7 +34,7 @@ async function mount() {
       <PlayerContext.Provider value={controller}>
         <SetAsScope screen={player} notices={notices}>
           <ScreenThemeContext.Provider value={app.config.theme}>
-            <AppBarActions actions={ACTIONS} />
+            <AppBarActions actions={ACTIONS} ownActions={{ setAs: setAsAction }} />
             <SetAsMenuHost />
           </ScreenThemeContext.Provider>
         </SetAsScope>

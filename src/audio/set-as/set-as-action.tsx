@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import { useAppScope } from "../../app/app-context";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import type { NoticeHolder } from "../../state/notices";
-import { registerPageAction, type ActionView, type MenuEntry } from "../../shell/action-registry";
+import type { ActionView, MenuEntry } from "../../shell/action-registry";
 import { BarIconButton } from "../../shell/app-bar-actions";
 import { useActionIconStyle, useScreenTheme } from "../../theme/screen-theme-context";
 import { cssColor } from "../../theme/colors";
@@ -156,6 +156,5 @@ function useSetAsMenuEntry(): MenuEntry {
   };
 }
 
-const setAsAction: ActionView = { Button: SetAsButton, useMenuEntry: useSetAsMenuEntry };
-
-registerPageAction("setAs", setAsAction);
+/** The player page's set-as action; it needs `SetAsScope` around the page. */
+export const setAsAction: ActionView = { Button: SetAsButton, useMenuEntry: useSetAsMenuEntry };
