@@ -1,9 +1,9 @@
-import type { LanguageService } from "../shell/language/language-state";
 import type { AppTheme } from "../theme/app-theme";
 import type { BuildSettings } from "./build-settings";
 import type { AppDefinition } from "./definition/build-definition";
 import { deepFreeze } from "./definition/deep-freeze";
 import type { NavigationDrawerConfig, ScreenEntry } from "./definition/records";
+import type { LanguageService } from "./language-service";
 
 export interface TelemetryConfig {
   readonly baseUrl: string;

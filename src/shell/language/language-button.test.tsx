@@ -6,7 +6,7 @@ import { settle, shippedConfig, TestApp } from "../../test/test-app";
 import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import LanguageButton from "./language-button";
 import { useLanguageButtonShown } from "./use-language-button-shown";
-import type { LanguageService } from "./language-state";
+import type { LanguageService } from "../../app/language-service";
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../test/test-app";
-import { LanguageScope, NOT_SUPPORTED, type Language, type LanguageService } from "./language-state";
+import type { Language, LanguageService } from "../../app/language-service";
+import { LanguageScope, NOT_SUPPORTED } from "./language-state";
 
 const english: Language = { code: "en", displayName: "English" };
 const arabic: Language = { code: "ar", displayName: "العربية" };

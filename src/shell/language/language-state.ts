@@ -1,18 +1,5 @@
+import type { Language, LanguageService } from "../../app/language-service";
 import { StateHolder } from "../../state/state-holder";
-
-export interface Language {
-  readonly code: string;
-  readonly displayName: string;
-}
-
-/** A platform's app-language service. No app built so far configures one. */
-export interface LanguageService {
-  /** Whether the app bar shows the language button in place of the title. */
-  readonly showLanguageButton: boolean;
-  currentLanguage(): Promise<Language>;
-  availableLanguages(): Promise<readonly Language[]>;
-  select(language: Language): Promise<void>;
-}
 
 export const NOT_SUPPORTED = "AppLanguageRepository is not supported";
 
