@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake";
 import { FakeBrowserHistory } from "../platform/fake/browser-history";
-import { settle, shippedConfig, TestApp } from "../test/test-app";
+import { settle, TestApp } from "../test/test-app";
 import { ABOUT_ROUTE_ID } from "./definition/records";
 import type { NavigationObserver } from "./navigation-service";
 
@@ -133,7 +133,7 @@ describe("app scope", () => {
   });
 
   it("opens a screen named in the address over the dashboard, and reports it", async () => {
-    const app = new TestApp(shippedConfig(), createFakePlatform({ history: new FakeBrowserHistory(ABOUT_ROUTE_ID) }));
+    const app = new TestApp({ platform: createFakePlatform({ history: new FakeBrowserHistory(ABOUT_ROUTE_ID) }) });
     await settle();
     expect(app.stack).toEqual([app.config.initialRoute, ABOUT_ROUTE_ID]);
     expect(app.events).toEqual([["v3-navigation", { to: "AboutConfig" }]]);

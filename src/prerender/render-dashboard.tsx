@@ -3,14 +3,10 @@ import { CacheProvider } from "@emotion/react";
 import createEmotionServer from "@emotion/server/create-instance";
 import { renderToString } from "react-dom/server";
 import definition from "virtual:app-definition";
-import { buildAppConfig } from "../app/app-config";
-import { AppScope } from "../root/app-scope";
 import { NO_BUILD_SETTINGS } from "../app/build-settings";
-import { buildAppDefinition } from "../app/definition/build-definition";
-import { NavigationService } from "../app/navigation-service";
-import { RootApp } from "../root/root-app";
 import { createFakePlatform } from "../platform/fake";
-import { LocalCrashReporter } from "../services/local-crash-reporter";
+import { createApp } from "../root/create-app";
+import { RootApp } from "../root/root-app";
 
 /**
  * The first screen as HTML and CSS, made at build time: the page shows it at once, and the app
@@ -21,16 +17,9 @@ export function renderDashboard(): { html: string; styles: string } {
   // Styles go to the head, extracted below, not inline beside each element (the client draws none there).
   cache.compat = true;
   const server = createEmotionServer(cache);
-  // Nothing here runs: the scope only has to draw the first route, with no device or services.
+  // Nothing here runs: the scope only has to draw the first route, with no device, settings or start-up.
   const platform = createFakePlatform();
-  const config = buildAppConfig(buildAppDefinition(definition), NO_BUILD_SETTINGS);
-  const scope = new AppScope({
-    config,
-    platform,
-    navigationService: new NavigationService({ logEvent: () => {}, captureException: async () => {} }),
-    crashReporter: new LocalCrashReporter(() => {}),
-    session: "prerender",
-  });
+  const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { session: "prerender" }).openScope();
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootApp scope={scope} locales={platform.locales} />

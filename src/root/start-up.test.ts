@@ -8,7 +8,9 @@ import type { CrashReporterOptions } from "../services/crash-reporter";
 import { FirebaseAnalyticsObserver, type FirebaseCore } from "../services/firebase";
 import { RecordingCrashReporter, settle, shippedDefinition } from "../test/test-app";
 import type { AppConfig } from "../app/app-config";
+import { buildAppConfig } from "../app/app-config";
 import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
+import { buildAppDefinition } from "../app/definition/build-definition";
 import { createDeveloperLogger } from "../app/developer-logger";
 import { NavigationService } from "../app/navigation-service";
 import { startApp, type StartUpDeps } from "./start-up";
@@ -50,8 +52,7 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
   const analytics = new AnalyticsBridge(platform.analyticsChannel, log);
   const deps: StartUpDeps = {
     platform,
-    definition: shippedDefinition(),
-    settings: options.settings ?? NO_BUILD_SETTINGS,
+    config: buildAppConfig(buildAppDefinition(shippedDefinition()), options.settings ?? NO_BUILD_SETTINGS),
     log,
     crashReporter,
     navigationService,

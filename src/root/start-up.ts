@@ -1,26 +1,15 @@
 import type { Platform } from "../platform/platform";
-import type { AnalyticsBridge } from "../services/analytics-bridge";
-import { configureCrashScope, crashReporterOptions, type CrashReporter } from "../services/crash-reporter";
-import { FirebaseAnalyticsObserver, type FirebaseCore } from "../services/firebase";
-import { buildAppConfig, type AppConfig } from "../app/app-config";
-import type { BuildSettings } from "../app/build-settings";
-import { buildAppDefinition } from "../app/definition/build-definition";
-import type { DefinitionData } from "../app/definition/schema";
+import type { AppServices } from "../services/app-services";
+import { configureCrashScope, crashReporterOptions } from "../services/crash-reporter";
+import { FirebaseAnalyticsObserver } from "../services/firebase";
+import type { AppConfig } from "../app/app-config";
 import type { LogLine } from "../app/developer-logger";
-import type { NavigationService } from "../app/navigation-service";
 import { loadPreferences, type Preferences } from "../app/preferences";
 
-export interface StartUpDeps {
+export interface StartUpDeps extends AppServices {
   readonly platform: Platform;
-  readonly definition: DefinitionData;
-  readonly settings: BuildSettings;
+  readonly config: AppConfig;
   readonly log: LogLine;
-  readonly crashReporter: CrashReporter;
-  readonly navigationService: NavigationService;
-  readonly analytics: AnalyticsBridge;
-  readonly firebase: FirebaseCore;
-  /** The advertising and telemetry start-up; it never fails towards its caller. */
-  readonly adsSetup: (config: AppConfig) => Promise<void>;
   /** Draws the root application. */
   readonly startUi: (config: AppConfig, preferences: Preferences) => void;
 }
@@ -37,9 +26,8 @@ export interface StartedApp {
  * and for the advertising start-up, which the crash reporter's app runner starts.
  */
 export async function startApp(deps: StartUpDeps): Promise<StartedApp> {
-  const { platform, log } = deps;
+  const { platform, log, config } = deps;
   const preferences = loadPreferences(platform.keyValueStore, (error) => log(`Preferences could not be read: ${String(error)}`));
-  const config = buildAppConfig(buildAppDefinition(deps.definition), deps.settings);
   platform.debugPrint.setHandler(() => {});
 
   let uiStarted: Promise<void> | undefined;

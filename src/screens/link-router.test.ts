@@ -14,7 +14,7 @@ function setUp(options: { mounted?: boolean; navigate?: () => never } = {}) {
   const platform = createFakePlatform({
     assetBundle: new FakeAssetBundle({ [SHIPPED]: "<html></html>", [`downloaded_assets${MORE_APPS}/sub/page.html`]: "" }),
   });
-  const app = new TestApp(undefined, platform);
+  const app = new TestApp({ platform });
   const launched: string[] = [];
   const logged: string[] = [];
   const router = new LinkRouter({

@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
-import { createDeveloperLogger } from "../app/developer-logger";
-import { startApp } from "../root/start-up";
+import { createApp } from "../root/create-app";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { jsonResponse } from "../platform/fake/http-client";
 import { settle, shippedDefinition } from "../test/test-app";
-import { createAppServices } from "./app-services";
 import { FirebaseAnalyticsObserver } from "./firebase";
 
 const SETTINGS: BuildSettings = {
@@ -41,19 +39,11 @@ async function launch(settings: BuildSettings) {
   const steps: string[] = [];
   const platform = traced(createFakePlatform(), steps);
   platform.http.respondWith(() => jsonResponse({}));
-  const log = createDeveloperLogger(platform.developerLog, platform.clock);
-  const services = createAppServices(platform, settings, log);
-  const started = await startApp({
-    platform,
-    definition: shippedDefinition(),
-    settings,
-    log,
-    ...services,
-    startUi: () => steps.push("ui"),
-  });
+  const app = createApp(platform, shippedDefinition(), settings);
+  const started = await app.start(() => steps.push("ui"));
   await started.uiStarted;
   await settle();
-  return { steps, platform, services };
+  return { steps, platform, services: app.services };
 }
 
 describe("start-up with the real services", () => {

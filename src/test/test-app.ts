@@ -1,14 +1,15 @@
 import { readFileSync } from "node:fs";
 import { buildAppConfig, type AppConfig } from "../app/app-config";
-import { AppScope } from "../root/app-scope";
-import { NO_BUILD_SETTINGS } from "../app/build-settings";
+import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
 import { buildAppDefinition } from "../app/definition/build-definition";
 import { resolveDashboardItems } from "../app/definition/lookup";
 import type { DashboardConfig } from "../app/definition/records";
 import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "../app/definition/schema";
-import { NavigationService } from "../app/navigation-service";
+import type { LanguageService } from "../app/language-service";
+import type { NavigationService } from "../app/navigation-service";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
-import { AnalyticsBridge } from "../services/analytics-bridge";
+import type { AppScope } from "../root/app-scope";
+import { createApp, type App } from "../root/create-app";
 import { LocalCrashReporter } from "../services/local-crash-reporter";
 import type { CrashHint } from "../services/crash-reporter";
 
@@ -38,31 +39,37 @@ export class RecordingCrashReporter extends LocalCrashReporter {
   }
 }
 
-/** The real core over fakes: the app as a test drives it. */
+export interface TestAppOptions {
+  readonly platform?: FakePlatform;
+  /** Edits the shipped definition as the builder delivered it before the app is built from it. */
+  readonly definition?: (json: DefinitionInput) => void;
+  readonly settings?: BuildSettings;
+  readonly languageService?: LanguageService;
+}
+
+/** The app as `createApp` builds it, over the fakes, with its scope open (no start-up): the app as a test drives it. */
 export class TestApp {
   readonly platform: FakePlatform;
   readonly crashReporter = new RecordingCrashReporter();
-  readonly analytics: AnalyticsBridge;
-  readonly navigationService: NavigationService;
+  readonly app: App;
   readonly scope: AppScope;
 
-  constructor(
-    readonly config: AppConfig = shippedConfig(),
-    platform: FakePlatform = createFakePlatform(),
-  ) {
-    this.platform = platform;
-    this.analytics = new AnalyticsBridge(platform.analyticsChannel, () => {});
-    this.navigationService = new NavigationService({
-      logEvent: (name, parameters) => this.analytics.logAndForget(name, parameters),
-      captureException: (error, hint) => this.crashReporter.captureException(error, hint),
-    });
-    this.scope = new AppScope({
-      config,
-      navigationService: this.navigationService,
+  constructor(options: TestAppOptions = {}) {
+    this.platform = options.platform ?? createFakePlatform();
+    this.app = createApp(this.platform, shippedDefinition(options.definition), options.settings ?? NO_BUILD_SETTINGS, {
       crashReporter: this.crashReporter,
-      platform,
+      languageService: options.languageService,
       session: "test",
     });
+    this.scope = this.app.openScope();
+  }
+
+  get config(): AppConfig {
+    return this.app.config;
+  }
+
+  get navigationService(): NavigationService {
+    return this.app.services.navigationService;
   }
 
   get navigator() {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../app/app-context";
-import { settle, shippedConfig, TestApp } from "../../test/test-app";
+import { settle, TestApp } from "../../test/test-app";
 import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import LanguageButton from "./language-button";
 import { useLanguageButtonShown } from "./use-language-button-shown";
@@ -15,11 +15,10 @@ function Probe() {
 }
 
 function mount(service: LanguageService | undefined, ui = <LanguageButton />) {
-  const config = { ...shippedConfig(), languageService: service };
-  const app = new TestApp(config);
+  const app = new TestApp({ languageService: service });
   render(
     <AppScopeContext.Provider value={app.scope}>
-      <ScreenThemeContext.Provider value={config.theme}>{ui}</ScreenThemeContext.Provider>
+      <ScreenThemeContext.Provider value={app.config.theme}>{ui}</ScreenThemeContext.Provider>
     </AppScopeContext.Provider>,
   );
   return app;

@@ -1,0 +1,69 @@
+import { buildAppConfig, type AppConfig } from "../app/app-config";
+import type { BuildSettings } from "../app/build-settings";
+import { buildAppDefinition } from "../app/definition/build-definition";
+import type { DefinitionData } from "../app/definition/schema";
+import { createDeveloperLogger, type LogLine } from "../app/developer-logger";
+import type { LanguageService } from "../app/language-service";
+import type { Platform } from "../platform/platform";
+import { createAppServices, type AppServices } from "../services/app-services";
+import type { CrashReporter } from "../services/crash-reporter";
+import { AppScope } from "./app-scope";
+import { startApp, type StartedApp } from "./start-up";
+
+/** What an app is made of besides the platform's ports; each part has the app's own default. */
+export interface AppParts {
+  /** In place of the crash-reporting library's reporter (the tests record reports with one). */
+  readonly crashReporter?: CrashReporter;
+  /** The platform's app-language service, where it has one. */
+  readonly languageService?: LanguageService;
+  /** Tells this page load's history entries from those of earlier loads. */
+  readonly session?: string;
+}
+
+/** The app, assembled once: the configuration, the services and, when the UI starts, its scope. */
+export interface App {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly log: LogLine;
+  readonly services: AppServices;
+  /**
+   * Runs the start-up sequence; when it reaches the UI, the scope is opened and handed to `show`,
+   * which draws it.
+   */
+  start(show: (scope: AppScope) => void): Promise<StartedApp>;
+  /**
+   * The scope the UI runs in (the navigator, in step with the history, and the app-wide holders),
+   * opened on the first call. Start-up opens it; the build's drawing and the tests, which run no
+   * start-up, open it themselves.
+   */
+  openScope(): AppScope;
+}
+
+/** The one place the app is put together, for the browser, the build's drawing and the tests alike. */
+export function createApp(platform: Platform, definition: DefinitionData, settings: BuildSettings, parts: AppParts = {}): App {
+  const built = buildAppConfig(buildAppDefinition(definition), settings);
+  const config = parts.languageService ? Object.freeze({ ...built, languageService: parts.languageService }) : built;
+  const log = createDeveloperLogger(platform.developerLog, platform.clock);
+  const services = createAppServices(platform, settings, log, parts.crashReporter);
+  const session = parts.session ?? `${platform.clock.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  let scope: AppScope | undefined;
+  const openScope = () => {
+    scope ??= new AppScope({
+      config,
+      navigationService: services.navigationService,
+      crashReporter: services.crashReporter,
+      platform,
+      log,
+      session,
+    });
+    return scope;
+  };
+  return {
+    platform,
+    config,
+    log,
+    services,
+    start: (show) => startApp({ platform, config, log, ...services, startUi: () => show(openScope()) }),
+    openScope,
+  };
+}
