@@ -51,7 +51,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
       // With the audio lab page (e2e/pages/) that the audio specs drive.
-      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", APP_TEST_PAGES: "1" },
+      env: { APP_TEST_PAGES: "1" },
       stdout: "ignore",
       stderr: "pipe",
     },
@@ -60,7 +60,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${SECOND_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
-      env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", APP_DEFINITION_DIR: SECOND_DEFINITION },
+      env: { APP_DEFINITION_DIR: SECOND_DEFINITION },
       stdout: "ignore",
       stderr: "pipe",
     },

@@ -1,11 +1,11 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { definitionPlugin, loadDefinition } from "./build/definition-plugin";
-import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin";
-import { pwaPlugin } from "./build/pwa";
-import { screenIconFontPlugin } from "./build/screen-icon-font";
-import { shippedFilesPlugin } from "./build/shipped-files-plugin";
+import { definitionPlugin, loadDefinition } from "./build/definition-plugin.ts";
+import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin.ts";
+import { pwaPlugin } from "./build/pwa.ts";
+import { screenIconFontPlugin } from "./build/screen-icon-font.ts";
+import { shippedFilesPlugin } from "./build/shipped-files-plugin.ts";
 
 /** APP_DEFINITION_DIR (set by `npm run build -- --definition DIR`) builds another app definition. */
 function definitionDir(): string {

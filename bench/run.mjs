@@ -1,7 +1,6 @@
 // `npm run bench`: runs the TypeScript benchmarks through Vite's module runner.
 import { runnerImport } from "vite";
 
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 // `npm run bench -- artwork` runs only the named ones.
 const names = process.argv.slice(2);
 for (const name of ["startup", "player-renders", "audio", "artwork"].filter((n) => names.length === 0 || names.includes(n))) {

@@ -32,7 +32,7 @@ function build(outDir: string, configFile?: string): void {
   const result = spawnSync("npx", args, {
     cwd: ROOT,
     stdio: "inherit",
-    env: { ...process.env, NODE_ENV: "production", VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+    env: { ...process.env, NODE_ENV: "production" },
   });
   if (result.status !== 0) throw new Error(`vite build ${configFile ?? ""} failed`);
 }

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { cssColor } from "../src/theme/colors";
-import { APP_ICONS } from "./pwa";
-import { readBuildSettings } from "../src/app/build-settings";
-import { validateDefinition, type DefinitionData } from "../src/app/definition/schema";
+import { cssColor } from "../src/theme/colors.ts";
+import { APP_ICONS } from "./pwa.ts";
+import { readBuildSettings } from "../src/app/build-settings.ts";
+import { validateDefinition, type DefinitionData } from "../src/app/definition/schema.ts";
 
 const DEFINITION_ID = "virtual:app-definition";
 const SETTINGS_ID = "virtual:build-settings";

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { createServer, type Plugin } from "vite";
-import { deferEntryScript, inlineEntryStyles } from "./first-paint-page";
+import { deferEntryScript, inlineEntryStyles } from "./first-paint-page.ts";
 
 /** Set while the page is being rendered, so that the rendering server leaves this plugin out. */
 export const PRERENDERING = "APP_PRERENDERING";

@@ -1,6 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
-import type { DefinitionData } from "../src/app/definition/schema";
-import { cssColor } from "../src/theme/colors";
+import type { DefinitionData } from "../src/app/definition/schema.ts";
+import { cssColor } from "../src/theme/colors.ts";
 
 /** Launcher icons every definition ships under files/icons/. */
 export const APP_ICONS = ["icons/icon-192.png", "icons/icon-512.png", "icons/icon-maskable-512.png", "icons/apple-touch-icon.png"];
@@ -33,6 +33,8 @@ export function pwaPlugin(definition: DefinitionData) {
     injectManifest: {
       globPatterns: ["**/*.{js,css,html,woff2,png,jpg,jpeg,mp3,webmanifest}"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // A classic script: the worker is registered without type "module", and this format needs no deprecated output option.
+      rollupFormat: "iife",
     },
   });
 }

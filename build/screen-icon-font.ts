@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Plugin } from "vite";
 import subsetFont from "subset-font";
-import type { DefinitionData } from "../src/app/definition/schema";
-import { SCREEN_ICON_FAMILY } from "../src/theme/screen-icon-family";
+import type { DefinitionData } from "../src/app/definition/schema.ts";
+import { SCREEN_ICON_FAMILY } from "../src/theme/screen-icon-family.ts";
 const MODULE_ID = "virtual:screen-icon-font.css";
 const require = createRequire(import.meta.url);
 

@@ -22,7 +22,7 @@ function buildRelease(appName: string, outDir: string): Promise<void> {
   writeFileSync(path.join(definition, "app.json"), JSON.stringify(app));
   return new Promise((resolve, reject) => {
     const child = spawn("npx", ["vite", "build", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], {
-      env: { ...process.env, APP_DEFINITION_DIR: definition, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
+      env: { ...process.env, APP_DEFINITION_DIR: definition },
       stdio: ["ignore", "ignore", "inherit"],
     });
     child.on("error", reject);

@@ -25,7 +25,6 @@ symlinkSync(path.join(root, "definition/files"), path.join(definitionDir, "files
 
 const env = {
   ...process.env,
-  VITE_CONFIG_NATIVE_IGNORE_WARNING: "true",
   APP_DEFINITION_DIR: definitionDir,
   APP_CRASH_REPORTING_DSN: settings.crashReportingDsn,
   APP_CRASH_REPORTING_USER_ID: settings.crashReportingUserId,

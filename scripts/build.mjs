@@ -14,5 +14,4 @@ if (flag >= 0) {
   process.env.APP_DEFINITION_DIR = path.resolve(dir);
   args.splice(flag, 2);
 }
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 process.exit(run("npx", ["vite", "build", ...args]));

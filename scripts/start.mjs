@@ -1,7 +1,6 @@
 // Builds the app and serves it on 127.0.0.1, installing what it needs on first run.
 import { ensureDependencies, run } from "./ensure-deps.mjs";
 
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 const port = process.env.PORT ?? "4173";
 ensureDependencies();
 if (run("npx", ["vite", "build", "--bypass-lock"]) !== 0) process.exit(1);

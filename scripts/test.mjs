@@ -4,7 +4,6 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { ensureDependencies, run } from "./ensure-deps.mjs";
 
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = "true";
 ensureDependencies();
 
 const reports = mkdtempSync(path.join(tmpdir(), "test-reports-"));

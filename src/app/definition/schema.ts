@@ -1,6 +1,6 @@
 import { z } from "zod";
-import { TEXT_SLOTS, type TextSlot } from "./text-slots";
-import { ABOUT_ROUTE_ID } from "./route-ids";
+import { TEXT_SLOTS, type TextSlot } from "./text-slots.ts";
+import { ABOUT_ROUTE_ID } from "./route-ids.ts";
 
 /**
  * The app definition as the builder delivers it (definition/app.json). It is checked at build
