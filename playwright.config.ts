@@ -48,7 +48,8 @@ export default defineConfig({
       // The built app, as users get it, served on loopback only.
       command: `npx vite build --bypass-lock --logLevel error --outDir ${OUT(PORT)} --emptyOutDir && npx vite preview --bypass-lock --outDir ${OUT(PORT)} --host 127.0.0.1 --port ${PORT} --strictPort`,
       url: `http://127.0.0.1:${PORT}`,
-      reuseExistingServer: !process.env.CI,
+      // Never a server this run did not start: another checkout may be serving on the same port.
+      reuseExistingServer: false,
       timeout: 120_000,
       // With the audio lab page (e2e/pages/) that the audio specs drive.
       env: { APP_TEST_PAGES: "1" },
@@ -58,7 +59,8 @@ export default defineConfig({
     {
       command: `npx vite build --bypass-lock --logLevel error --outDir ${OUT(SECOND_PORT)} --emptyOutDir && npx vite preview --bypass-lock --outDir ${OUT(SECOND_PORT)} --host 127.0.0.1 --port ${SECOND_PORT} --strictPort`,
       url: `http://127.0.0.1:${SECOND_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      // Never a server this run did not start: another checkout may be serving on the same port.
+      reuseExistingServer: false,
       timeout: 120_000,
       env: { APP_DEFINITION_DIR: SECOND_DEFINITION },
       stdout: "ignore",
@@ -67,7 +69,8 @@ export default defineConfig({
     {
       command: "node e2e/services-build.mjs",
       url: `http://127.0.0.1:${SERVICES_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      // Never a server this run did not start: another checkout may be serving on the same port.
+      reuseExistingServer: false,
       timeout: 120_000,
       env: { E2E_SERVICES_PORT: String(SERVICES_PORT) },
       stdout: "ignore",

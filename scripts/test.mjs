@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { ensureDependencies, run } from "./ensure-deps.mjs";
 
-ensureDependencies();
+await ensureDependencies();
 
 const reports = mkdtempSync(path.join(tmpdir(), "test-reports-"));
 const unitReport = path.join(reports, "unit.json");
