@@ -51,13 +51,9 @@ test("a navigation failure reaches the crash-reporting endpoint with release, us
     expect.objectContaining({ category: "navigation", data: { state: "didPush", to: dashboard.routeId } }),
   );
 
-  // The advertising start-up fails in every browser (no Android device information) and says so.
-  const ads = events().find((event) => event.extra && "Exception in ads initialization: " in event.extra);
-  expect([ads?.user, ads?.tags]).toEqual([failure.user, failure.tags]);
-  expect(ads?.extra).toEqual({
-    "Exception in ads initialization: ":
-      'PlatformUnsupportedError: Android device information is not available on this platform: the app runs on "web"',
-  });
+  // A browser has no advertising network: the start skips the ads set-up and reports nothing of it,
+  // though its report would have left long before this one.
+  expect(events().filter((event) => event.extra && "Exception in ads initialization: " in event.extra)).toEqual([]);
 
   // The unprotected second try fails too; that rejection reaches the library's own handler.
   await expect

@@ -61,6 +61,20 @@ describe("advertising start-up", () => {
     expect([run.crashReporter.captured, run.navigationService.observers, run.printed]).toEqual([[], [], []]);
   });
 
+  it("skips everything but the telemetry client where there is no advertising network, with one debug line", async () => {
+    const platform = android(34);
+    platform.adNetwork.available = false;
+    const run = await runOn(platform, { banner: ["b1"], interstitial: ["i1"], appOpen: ["o1"], native: ["n1"] });
+    expect([
+      platform.deviceInfo.calls,
+      platform.adNetwork.initialized,
+      run.crashReporter.captured,
+      run.navigationService.observers,
+    ]).toEqual([0, [], [], []]);
+    expect(run.printed).toEqual(["No advertising network on this platform: the ads set-up is skipped"]);
+    expect(platform.http.requests).toHaveLength(1);
+  });
+
   it("reports a platform without Android device information once, with its hint, and keeps the telemetry client", async () => {
     const platform = createFakePlatform();
     const run = await runOn(platform);

@@ -24,6 +24,8 @@ export interface AdsSetupDeps {
   readonly nativeAdRegistry?: NativeAdRegistry;
 }
 
+export const NO_AD_NETWORK = "No advertising network on this platform: the ads set-up is skipped";
+
 /** Devices below this Android SDK level get no ads: the step ends after the device query. */
 const MIN_SDK_LEVEL = 20;
 
@@ -37,6 +39,13 @@ export async function runAdsSetup(config: AppConfig, deps: AdsSetupDeps): Promis
     const interstitials = new InterstitialManager(units("interstitial", config.interstitialAdUnits));
     const appOpen = new AppOpenAdObserver(units("appOpen", config.appOpenAdUnits));
     deps.startTelemetry(interstitials);
+
+    // A browser has no advertising SDK, so the device query below would fail and be reported at
+    // every start of every visitor: say so once in the debug log instead.
+    if (!deps.adNetwork.available) {
+      deps.debugPrint(NO_AD_NETWORK);
+      return;
+    }
 
     const info = await deps.deviceInfo.androidInfo();
     if (info.version.sdkInt < MIN_SDK_LEVEL) return;
