@@ -58,8 +58,9 @@ export function buildAppConfig(definition: AppDefinition, settings: BuildSetting
     initialRoute: definition.initialRoute,
     telemetry: {
       baseUrl: definition.telemetry.baseUrl,
-      appUuid: settings.telemetryAppUuid ?? "",
-      enabled: definition.telemetry.enabled && settings.telemetryAppUuid !== undefined,
+      // A build setting may stand in for the definition's id (a staging server, say).
+      appUuid: settings.telemetryAppUuid ?? definition.telemetry.appUuid,
+      enabled: definition.telemetry.enabled,
     },
     analyticsKeyAndroid: settings.analyticsKeyAndroid,
     analyticsKeyIos: settings.analyticsKeyIos,

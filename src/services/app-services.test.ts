@@ -78,9 +78,14 @@ describe("start-up with the real services", () => {
     expect(services.navigationService.observers).toEqual([expect.any(FirebaseAnalyticsObserver)]);
   });
 
-  it("without settings leaves crash reporting, telemetry and Firebase off, and the app still starts", async () => {
+  it("without settings leaves crash reporting and Firebase off, pings with the definition's app id, and still starts", async () => {
     const { steps, platform, services } = await launch(NO_BUILD_SETTINGS);
-    expect(steps.filter((step) => !step.startsWith("analytics "))).toEqual(["device information", "ui"]);
+    expect(steps.filter((step) => !step.startsWith("analytics "))).toEqual([
+      "GET https://telemetry.builderhub.example/v3/ping/",
+      "device information",
+      "ui",
+    ]);
+    expect(new URL(platform.http.requests[0]!).searchParams.get("a")).toBe(shippedDefinition().telemetry.appUuid);
     expect(platform.developerLog.messages).toEqual([
       expect.stringContaining("Crash report (not sent, no DSN): hint="),
       "Firebase init(analytics) failed",

@@ -185,7 +185,12 @@ export const appDefinitionSchema = z
       projectId: z.string().regex(/^\d+$/, "expected a number written as text"),
     }),
     initialRoute: routeId,
-    telemetry: z.strictObject({ enabled: z.boolean(), baseUrl: z.url() }),
+    telemetry: z.strictObject({
+      enabled: z.boolean(),
+      baseUrl: z.url(),
+      // The app's public id at the builder's telemetry server, sent in clear in every ping.
+      appUuid: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, "expected a lower-case canonical UUID"),
+    }),
     adUnits: z.strictObject({
       banner: z.array(z.string()),
       native: z.array(z.string()),
