@@ -8,9 +8,12 @@ test.describe("set as, by the screen's switches", () => {
     await player.tapTile("Late Set");
     await player.waitReady();
     await expect(player.button("Set as...")).toHaveCount(0);
+    const title = await player.title.innerText();
+    const download = page.waitForEvent("download");
     await player.button("Set as ringtone").click();
     await expect(page.getByRole("menu")).toHaveCount(0);
-    await expect(page.getByRole("alert").filter({ hasText: "Error. Something went wrong" })).toBeVisible();
+    expect((await download).suggestedFilename()).toBe(`${title}.mp3`);
+    await expect(page.getByRole("alert")).toHaveText(`Saved ${title}.mp3. Set it as your ringtone in your phone's sound settings.`);
   });
 
   test("a screen with only the alarm switch on offers the ringtone and the alarm", async ({ page }) => {

@@ -12,6 +12,7 @@ import type { DebugPrint } from "./debug-print";
 import type { DeveloperLog } from "./developer-log";
 import type { DeviceInfo } from "./device-info";
 import type { DeviceLocales } from "./device-locales";
+import type { Downloads } from "./downloads";
 import type { FileWriter } from "./file-writer";
 import type { FirebaseSdk } from "./firebase-core";
 import type { HttpClient } from "./http-client";
@@ -58,5 +59,7 @@ export interface Platform {
   readonly fileWriter: FileWriter;
   /** The system's ringtone, notification and alarm sounds. */
   readonly ringtoneSetter: RingtoneSetter;
+  /** Saving a copy of a file for the user (where system sounds cannot be set). */
+  readonly downloads: Downloads;
   readonly permissions: Permissions;
 }

@@ -6,6 +6,8 @@ export type SetAsKind = "ringtone" | "notification" | "alarm";
  * `PlatformCallError`; a platform without such settings fails with `PlatformUnsupportedError`.
  */
 export interface RingtoneSetter {
+  /** False where the platform has no say over the system's sounds (a browser): the track is then saved for the user to set. */
+  readonly setsSystemSounds: boolean;
   /** The platform's API level (Android's SDK level). */
   platformLevel(): Promise<number>;
   /** Makes a shipped file (by its asset path) the sound of `kind`; true when the system now uses it. */

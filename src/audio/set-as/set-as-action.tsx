@@ -75,6 +75,7 @@ function useSetTrackAs(): (kind: SetAsKind, popAfter: boolean) => void {
     const context: SetAsContext = {
       state: () => controller.state,
       ringtoneSetter: platform.ringtoneSetter,
+      downloads: platform.downloads,
       permissions: platform.permissions,
       notices: scope.notices,
       isShown: scope.isShown,

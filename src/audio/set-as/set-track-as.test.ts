@@ -1,19 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { FakeDownloads } from "../../platform/fake/downloads";
 import { FakePermissions } from "../../platform/fake/permissions";
+import { DownloadError } from "../../platform/downloads";
 import { FakeRingtoneSetter } from "../../platform/fake/ringtone-setter";
 import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
 import { NoticeHolder } from "../../state/notices";
 import { INITIAL_PLAYER_STATE, type PlayerState } from "../player/player-state";
 import { TrackItem } from "../tracks/track-item";
 import { chooseSetAsAction } from "./set-as-choices";
-import { MISSING_SETTINGS_PERMISSION, SET_AS_ERROR, setTrackAs } from "./set-track-as";
+import { MISSING_SETTINGS_PERMISSION, SET_AS_ERROR, setTrackAs, soundFileName } from "./set-track-as";
 
 const SHIPPED = new TrackItem({ id: "asset:///downloaded_assets/player/file_1.mp3", title: "Morning Tide" });
 const OTHER = new TrackItem({ id: "asset:///downloaded_assets/player/file_2.mp3", title: "Copper Lanterns" });
 const STREAM = new TrackItem({ id: "https://radio.test/live.mp3", title: "Live" });
 
-function setup(state: Partial<PlayerState> = {}, options: { shown?: boolean; level?: number } = {}) {
+function setup(state: Partial<PlayerState> = {}, options: { shown?: boolean; level?: number; browser?: boolean } = {}) {
   const setter = new FakeRingtoneSetter(options.level ?? 33);
+  setter.setsSystemSounds = !options.browser;
+  const downloads = new FakeDownloads();
   const permissions = new FakePermissions();
   const notices = new NoticeHolder();
   const logs: string[] = [];
@@ -21,13 +25,14 @@ function setup(state: Partial<PlayerState> = {}, options: { shown?: boolean; lev
   const context = {
     state: () => ({ ...INITIAL_PLAYER_STATE, tracks: [SHIPPED, OTHER, STREAM], ...state }),
     ringtoneSetter: setter,
+    downloads,
     permissions,
     notices,
     isShown: () => options.shown ?? true,
     closeMenus: () => (menusClosed += 1),
     debugLog: (line: string) => logs.push(line),
   };
-  return { context, setter, permissions, notices, logs, menusClosed: () => menusClosed };
+  return { context, setter, downloads, permissions, notices, logs, menusClosed: () => menusClosed };
 }
 
 describe("setting a track as a system sound", () => {
@@ -106,6 +111,53 @@ describe("setting a track as a system sound", () => {
     const fromButton = setup();
     await setTrackAs("ringtone", fromButton.context, false);
     expect([fromMenu.menusClosed(), fromButton.menusClosed()]).toEqual([1, 0]);
+  });
+});
+
+describe("on a platform that cannot set system sounds", () => {
+  it.each([
+    ["ringtone", 0, "Morning Tide.mp3", { assetPath: "downloaded_assets/player/file_1.mp3" }, "ringtone"],
+    ["notification", 2, "Live.mp3", { url: "https://radio.test/live.mp3" }, "notification sound"],
+    ["alarm", 1, "Copper Lanterns.mp3", { assetPath: "downloaded_assets/player/file_2.mp3" }, "alarm sound"],
+  ] as const)(
+    "saves the %s's track as a file named after its title, and says where to set it",
+    async (kind, queueIndex, fileName, source, sound) => {
+      const { context, setter, downloads, notices } = setup({ queueIndex }, { browser: true });
+      await setTrackAs(kind, context, true);
+      expect([setter.calls, setter.levelCalls, downloads.saved]).toEqual([[], 0, [{ fileName, source }]]);
+      expect([notices.value?.text, notices.value?.kind]).toEqual([
+        `Saved ${fileName}. Set it as your ${sound} in your phone's sound settings.`,
+        "info",
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      "the platform cannot save files",
+      new PlatformUnsupportedError("Saving files"),
+      "This browser cannot save files, so the track cannot be saved for your sound settings.",
+    ],
+    [
+      "the download failed",
+      new DownloadError("The track could not be downloaded. Its server answered 404."),
+      "The track could not be downloaded. Its server answered 404.",
+    ],
+    ["anything else went wrong", new Error("boom"), "The track could not be saved."],
+  ])("says why in one sentence when %s", async (_case, failure, text) => {
+    const { context, downloads, notices, logs } = setup({}, { browser: true });
+    downloads.failure = failure;
+    await setTrackAs("ringtone", context, false);
+    expect([notices.value?.text, notices.value?.kind]).toEqual([text, "error"]);
+    expect(logs).toHaveLength(1);
+  });
+
+  it.each([
+    ["Morning Tide", "asset:///a/b.mp3", "Morning Tide.mp3"],
+    ['A/B: "live"?', "https://x.test/s.ogg?x=1", "A B live.ogg"],
+    ["..", "asset:///a/b.mp3", "Track.mp3"],
+  ])("names the file after %j", (title, id, name) => {
+    expect(soundFileName(title, id)).toBe(name);
   });
 });
 

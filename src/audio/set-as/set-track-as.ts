@@ -1,4 +1,5 @@
 import type { LogLine } from "../../app/developer-logger";
+import { DownloadError, type Downloads } from "../../platform/downloads";
 import type { Permissions } from "../../platform/permissions";
 import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
 import type { RingtoneSetter } from "../../platform/ringtone-setter";
@@ -22,6 +23,7 @@ const SCOPED_STORAGE_LEVEL = 29;
 export interface SetAsContext {
   readonly state: () => PlayerState;
   readonly ringtoneSetter: RingtoneSetter;
+  readonly downloads: Downloads;
   readonly permissions: Permissions;
   readonly notices: NoticeHolder;
   /** Whether the screen is still open; a closed one shows nothing. */
@@ -39,6 +41,7 @@ export interface SetAsContext {
  */
 export async function setTrackAs(kind: SetAsKind, context: SetAsContext, popAfter: boolean): Promise<void> {
   if (popAfter) context.closeMenus();
+  if (!context.ringtoneSetter.setsSystemSounds) return saveTrackFor(kind, context);
   const showError = () => {
     if (context.isShown()) context.notices.show(SET_AS_ERROR, "error");
   };
@@ -61,5 +64,46 @@ export async function setTrackAs(kind: SetAsKind, context: SetAsContext, popAfte
     showError();
     const platformError = error instanceof PlatformCallError || error instanceof PlatformUnsupportedError;
     context.debugLog(`Ringtone set exception: ${platformError ? error.message : String(error)}`);
+  }
+}
+
+/** How the saved-file notice names each kind of sound. */
+const SOUND_NAMES: Readonly<Record<SetAsKind, string>> = { ringtone: "ringtone", notification: "notification sound", alarm: "alarm sound" };
+
+export function savedNotice(fileName: string, kind: SetAsKind): string {
+  return `Saved ${fileName}. Set it as your ${SOUND_NAMES[kind]} in your phone's sound settings.`;
+}
+
+export const CANNOT_SAVE = "This browser cannot save files, so the track cannot be saved for your sound settings.";
+export const SAVE_FAILED = "The track could not be saved.";
+
+/** A file name the user recognises: the track's title with the file's own extension, minus what file systems refuse. */
+export function soundFileName(title: string, id: string): string {
+  const extension = /\.([a-z0-9]{2,4})(?:[?#]|$)/i.exec(id)?.[1]?.toLowerCase() ?? "mp3";
+  // eslint-disable-next-line no-control-regex
+  const base = title
+    .replace(/[\u0000-\u001f\u007f<>:"/\\|?*]+/g, " ")
+    .replace(/\s+/g, " ")
+    .trim()
+    .replace(/^\.+/, "");
+  return `${base.slice(0, 120) || "Track"}.${extension}`;
+}
+
+/**
+ * Where the platform cannot set system sounds (a browser), the track is saved for the user, and
+ * the notice says where to set it; a save that cannot happen says why in one sentence.
+ */
+async function saveTrackFor(kind: SetAsKind, context: SetAsContext): Promise<void> {
+  try {
+    const { tracks, queueIndex } = context.state();
+    const track = tracks[queueIndex];
+    if (!track) throw new RangeError(`No track at ${queueIndex} of ${tracks.length}`);
+    const fileName = soundFileName(track.title, track.id);
+    await context.downloads.save(fileName, isRemoteTrackId(track.id) ? { url: track.id } : { assetPath: assetPathOf(track.id) });
+    if (context.isShown()) context.notices.show(savedNotice(fileName, kind));
+  } catch (error) {
+    const reason = error instanceof DownloadError ? error.message : error instanceof PlatformUnsupportedError ? CANNOT_SAVE : SAVE_FAILED;
+    if (context.isShown()) context.notices.show(reason, "error");
+    context.debugLog(`Saving the track failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 }

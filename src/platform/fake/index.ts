@@ -16,6 +16,7 @@ import { FakeKeyValueStore } from "./key-value-store";
 import { FakeConsoleLog, FakeDebugPrint, FakeDeveloperLog } from "./logs";
 import { FakeMethodChannel } from "./method-channel";
 import { FakePermissions } from "./permissions";
+import { FakeDownloads } from "./downloads";
 import { FakeRingtoneSetter } from "./ringtone-setter";
 import { FakeShareSheet } from "./share-sheet";
 import { FakeTemporaryDirectory } from "./temporary-directory";
@@ -49,6 +50,7 @@ export interface FakePlatform extends Platform {
   readonly temporaryDirectory: FakeTemporaryDirectory;
   readonly fileWriter: FakeFileWriter;
   readonly ringtoneSetter: FakeRingtoneSetter;
+  readonly downloads: FakeDownloads;
   readonly permissions: FakePermissions;
 }
 
@@ -79,6 +81,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     temporaryDirectory: new FakeTemporaryDirectory(),
     fileWriter: new FakeFileWriter(),
     ringtoneSetter: new FakeRingtoneSetter(),
+    downloads: new FakeDownloads(),
     permissions: new FakePermissions(),
     ...overrides,
   };

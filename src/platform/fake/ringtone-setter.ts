@@ -7,6 +7,8 @@ export class FakeRingtoneSetter implements RingtoneSetter {
   readonly calls: FakeSetCall[] = [];
   levelCalls = 0;
   answer: boolean | Error = true;
+  /** A native shell's setter by default; false stands for a browser. */
+  setsSystemSounds = true;
 
   constructor(public level = 33) {}
 

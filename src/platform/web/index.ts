@@ -16,6 +16,7 @@ import { webKeyValueStore } from "./key-value-store";
 import { createWebDebugPrint, webConsoleLog, webDeveloperLog } from "./logs";
 import { createUnpluggedMethodChannel } from "./method-channel";
 import { webPermissions } from "./permissions";
+import { webDownloads } from "./downloads";
 import { webRingtoneSetter } from "./ringtone-setter";
 import { webShareSheet } from "./share-sheet";
 import { webTemporaryDirectory } from "./temporary-directory";
@@ -50,6 +51,7 @@ export function createWebPlatform(): Platform {
     temporaryDirectory: webTemporaryDirectory,
     fileWriter: webFileWriter,
     ringtoneSetter: webRingtoneSetter,
+    downloads: webDownloads,
     permissions: webPermissions,
   };
 }

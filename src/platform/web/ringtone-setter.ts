@@ -7,6 +7,7 @@ const WHY = "a browser cannot change the system's sounds";
 
 /** A web page has no say over the phone's sounds: every change fails plainly. */
 export const webRingtoneSetter = {
+  setsSystemSounds: false,
   async platformLevel() {
     return (await webDeviceInfo.androidInfo()).version.sdkInt;
   },
