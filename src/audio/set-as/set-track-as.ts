@@ -80,8 +80,8 @@ export const SAVE_FAILED = "The track could not be saved.";
 /** A file name the user recognises: the track's title with the file's own extension, minus what file systems refuse. */
 export function soundFileName(title: string, id: string): string {
   const extension = /\.([a-z0-9]{2,4})(?:[?#]|$)/i.exec(id)?.[1]?.toLowerCase() ?? "mp3";
-  // eslint-disable-next-line no-control-regex
   const base = title
+    // eslint-disable-next-line no-control-regex -- control characters are what is being removed
     .replace(/[\u0000-\u001f\u007f<>:"/\\|?*]+/g, " ")
     .replace(/\s+/g, " ")
     .trim()
