@@ -52,3 +52,19 @@ test("pings every 30 minutes while shown, not while hidden, and at once when sho
   await expect.poll(() => services.pings.length).toBe(3);
   expect(flags(services.pings[2]!)).toEqual({ l: "0", f: "1" });
 });
+
+test("a huge answer is read only up to its cap, counts as a failed ping, and the next ping still comes", async ({ app, services }) => {
+  // Valid JSON 50 MB long: read whole, it froze the page and took more than a gigabyte.
+  services.pingAnswer = { contentType: "application/json", body: Buffer.concat([Buffer.alloc(50 * 1024 * 1024, 0x20), Buffer.from("{}")]) };
+  await app.page.clock.install();
+  await app.page.goto("/");
+  await expect.poll(() => app.console).toContain("BodyTooLargeError: The answer is longer than 65536 bytes");
+  const cdp = await app.context.newCDPSession(app.page);
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  expect(usedSize).toBeLessThan(64 * 1024 * 1024);
+
+  services.pingAnswer = { contentType: "application/json", body: Buffer.from("{}") };
+  await app.page.clock.runFor("30:00");
+  await expect.poll(() => services.pings.length).toBe(2);
+  await expect.poll(() => app.console).toContain("{}");
+});

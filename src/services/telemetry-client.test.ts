@@ -5,7 +5,7 @@ import { jsonResponse, utf8 } from "../platform/fake/http-client";
 import type { HttpResponse } from "../platform/http-client";
 import { settle } from "../test/test-app";
 import { InterstitialManager } from "./interstitial-manager";
-import { loadAnswerReader, PING_INTERVAL_MS, TelemetryClient } from "./telemetry-client";
+import { ANSWER_TIMEOUT_MS, loadAnswerReader, MAX_ANSWER_BYTES, PING_INTERVAL_MS, TelemetryClient } from "./telemetry-client";
 
 const UUID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 const CONFIG: TelemetryConfig = { baseUrl: "https://telemetry.example", appUuid: UUID, enabled: true };
@@ -113,6 +113,8 @@ describe("telemetry pings", () => {
       () => jsonResponse({ isEnabled: "true" }),
       'TypeError: The remote setting "isEnabled" must be a boolean, not "true"',
     ],
+    // Valid JSON, but far longer than any settings answer: not read past the cap.
+    ["an answer over 64 KB", () => text(`${" ".repeat(MAX_ANSWER_BYTES)}{}`, "application/json"), "The answer is longer than 65536 bytes"],
   ])("logs %s, arms exactly one timer, and does not send the flags again", async (_case, respond, logged) => {
     const { platform } = start({}, respond);
     await settle();
@@ -122,6 +124,21 @@ describe("telemetry pings", () => {
     await settle();
     expect(flags(platform)).toEqual(["l=1 f=0", "l=0 f=0"]);
     expect(platform.clock.pendingCount).toBe(1);
+  });
+
+  it("gives up on an answer that never comes, so that the 30-minute cycle goes on", async () => {
+    const { platform } = start({}, () => new Promise(() => {}));
+    await settle();
+    platform.clock.advance(ANSWER_TIMEOUT_MS - 1);
+    await settle();
+    expect(platform.consoleLog.lines).toHaveLength(1);
+    platform.clock.advance(1);
+    await settle();
+    expect(platform.consoleLog.lines.at(-1)).toBe("Error: No answer to the ping within 60 s");
+    expect(platform.clock.pendingCount).toBe(1);
+    platform.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(flags(platform)).toEqual(["l=1 f=0", "l=0 f=0"]);
   });
 
   it("keeps exactly one timer when the app resumes without having been paused", async () => {

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { TelemetryConfig } from "../app/app-config";
 import type { AppLifecycleState } from "../platform/app-lifecycle";
 import type { TimerHandle } from "../platform/clock";
+import type { HttpResponse } from "../platform/http-client";
 import type { Platform } from "../platform/platform";
 import type { InterstitialManager } from "./interstitial-manager";
 import { formQuery, hostOf, PING_PATH } from "./ping-url";
@@ -10,6 +11,10 @@ import { responseText } from "./response-text";
 import { SplashDelayStream } from "./splash-delay-stream";
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** Remote settings are a few hundred bytes; anything much longer is not an answer worth reading. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+/** How long a ping waits for its answer before it counts as failed, so that the cycle goes on. */
+export const ANSWER_TIMEOUT_MS = 60 * 1000;
 
 interface AnswerReader {
   readonly parse: typeof import("lossless-json").parse;
@@ -89,7 +94,7 @@ export class TelemetryClient {
       const host = hostOf(this.config.baseUrl);
       const url = `https://${host}${PING_PATH}?${formQuery(this.takeParameters())}`;
       consoleLog.print(`Ping url -> ${url}`);
-      const response = await this.platform.http.get(url);
+      const response = await this.answerOf(url);
       const { parse, stringify, readRemoteSettings } = await loadAnswerReader();
       // Numbers keep their text, so that an integer setting can be told from 3.0.
       const answer = parse(responseText(response, this.platform.textCodec), null, { onDuplicateKey: ({ newValue }) => newValue });
@@ -106,6 +111,25 @@ export class TelemetryClient {
     }
     this.pendingTimer?.cancel();
     this.pendingTimer = this.platform.clock.schedule(PING_INTERVAL_MS, () => void this.ping());
+  }
+
+  /** The server's answer, or a failure once it has kept the ping waiting too long (the request itself is left to end). */
+  private answerOf(url: string): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      const timer = this.platform.clock.schedule(ANSWER_TIMEOUT_MS, () =>
+        reject(new Error(`No answer to the ping within ${(ANSWER_TIMEOUT_MS / 1000).toString(10)} s`)),
+      );
+      this.platform.http.get(url, { maxBodyBytes: MAX_ANSWER_BYTES }).then(
+        (response) => {
+          timer.cancel();
+          resolve(response);
+        },
+        (error: unknown) => {
+          timer.cancel();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   /** The query of the next ping; the two flags are used up here, before the request leaves. */

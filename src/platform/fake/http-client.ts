@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from "../http-client";
+import { BodyTooLargeError, type HttpClient, type HttpGetOptions, type HttpResponse } from "../http-client";
 
 type Responder = (url: string) => HttpResponse | Promise<HttpResponse>;
 
@@ -8,9 +8,12 @@ export class FakeHttpClient implements HttpClient {
   respondWith(responder: Responder) {
     this.responder = responder;
   }
-  async get(url: string) {
+  async get(url: string, options: HttpGetOptions = {}) {
     this.requests.push(url);
-    return this.responder(url);
+    const response = await this.responder(url);
+    if (options.maxBodyBytes !== undefined && response.body.byteLength > options.maxBodyBytes)
+      throw new BodyTooLargeError(options.maxBodyBytes);
+    return response;
   }
 }
 
