@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { cssColor } from "../src/theme/colors.ts";
@@ -28,11 +28,21 @@ export function loadDefinition(dir: string): DefinitionData {
   return result.data;
 }
 
-/** Every shipped file the definition names must be there, or the app would fail at run time. */
+/**
+ * Every shipped file the definition names must be there, as a file inside files/ (also once
+ * links are followed), or the app would fail at run time or ship what it should not.
+ */
 function missingFiles(data: DefinitionData, filesDir: string): string[] {
   const problems: string[] = [];
+  const root = existsSync(filesDir) ? realpathSync(filesDir) : filesDir;
   const need = (relative: string, at: string) => {
-    if (!existsSync(path.join(filesDir, relative))) problems.push(`${at}: the shipped file "${relative}" is missing`);
+    const file = path.join(filesDir, relative);
+    const real = existsSync(file) ? realpathSync(file) : undefined;
+    const fromRoot = real === undefined ? "" : path.relative(root, real);
+    const inside = fromRoot !== ".." && !fromRoot.startsWith(`..${path.sep}`) && !path.isAbsolute(fromRoot);
+    if (real === undefined) problems.push(`${at}: the shipped file "${relative}" is missing`);
+    else if (!inside) problems.push(`${at}: the shipped file "${relative}" lies outside files/`);
+    else if (!statSync(real).isFile()) problems.push(`${at}: "${relative}" is a folder, not a shipped file`);
   };
   data.entries.forEach(({ screen }, i) => {
     if (screen.backgroundImage) need(screen.backgroundImage, `$.entries[${i}].screen.backgroundImage`);
@@ -50,10 +60,15 @@ function missingIcons(filesDir: string): string[] {
   return APP_ICONS.filter((icon) => !existsSync(path.join(filesDir, icon))).map((icon) => `files/${icon}: the launcher icon is missing`);
 }
 
+/** Text as HTML writes it: Vite escapes the attributes it writes, but writes a tag's children as they are. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0).toString(10)};`);
+}
+
 /** The page's title, theme colour and icons come from the definition. */
-function headTags(data: DefinitionData): HtmlTagDescriptor[] {
+export function headTags(data: DefinitionData): HtmlTagDescriptor[] {
   return [
-    { tag: "title", children: data.app.name, injectTo: "head" },
+    { tag: "title", children: escapeHtml(data.app.name), injectTo: "head" },
     { tag: "meta", attrs: { name: "theme-color", content: cssColor(data.theme.appBar.backgroundColor) }, injectTo: "head" },
     { tag: "meta", attrs: { name: "description", content: data.app.name }, injectTo: "head" },
     { tag: "link", attrs: { rel: "icon", type: "image/png", href: "icons/icon-192.png" }, injectTo: "head" },

@@ -10,8 +10,10 @@ describe("the maps link", () => {
     ["12 Main St", "geo:0,0?q=12%20Main%20St"],
     ["", "geo:0,0?q="],
     ["50% [rear] entrance", "geo:0,0?q=50%25%20%5Brear%5D%20entrance"],
-    ["Straße 5, Köln", "geo:0,0?q=Stra%C3%9Fe%205,%20K%C3%B6ln"],
-    ["A-z0-9-._~!#$&'()*+,/:;=?@", "geo:0,0?q=A-z0-9-._~!#$&'()*+,/:;=?@"],
+    ["Straße 5, Köln", "geo:0,0?q=Stra%C3%9Fe%205%2C%20K%C3%B6ln"],
+    // "&" and "#" would end the query and cut the address short.
+    ["Rue A & B #4", "geo:0,0?q=Rue%20A%20%26%20B%20%234"],
+    ["A-z0-9-._~!#$&'()*+,/:;=?@", "geo:0,0?q=A-z0-9-._~!%23%24%26'()*%2B%2C%2F%3A%3B%3D%3F%40"],
     ['quote" back\\ pipe| caret^ tick`', "geo:0,0?q=quote%22%20back%5C%20pipe%7C%20caret%5E%20tick%60"],
     ["broken \uD800 pair", "geo:0,0?q=broken%20%EF%BF%BD%20pair"],
   ])("%j gives %s", (address, link) => {

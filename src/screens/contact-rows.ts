@@ -19,11 +19,11 @@ export interface ContactRow {
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /**
- * The maps link of an address. `encodeURI` keeps exactly the letters, digits and
- * - . _ ~ ! # $ & ' ( ) * + , / : ; = ? @ and escapes every other byte of the UTF-8 form.
+ * The maps link of an address. The address is one query value, so it is encoded as a URI
+ * component: an "&" or "#" in it stays part of the address instead of ending the query.
  */
 export function mapsLink(address: string): string {
-  return encodeURI(`geo:0,0?q=${address}`.replace(LONE_SURROGATE, "\uFFFD"));
+  return `geo:0,0?q=${encodeURIComponent(address.replace(LONE_SURROGATE, "\uFFFD"))}`;
 }
 
 /** Every row, whatever its texts hold: the phones in order, then e-mail, website and address. */

@@ -34,6 +34,25 @@ const assetImage = z
     'expected a shipped picture like "downloaded_assets/file_1718969397174.jpg"',
   );
 
+/** A file under files/: relative, "/"-separated, and no segment that is empty, "." or "..". */
+export function isShippedPath(path: string): boolean {
+  if (path.startsWith("/") || path.includes("\\") || [...path].some((c) => c.charCodeAt(0) < 0x20 || c === "\u007f")) return false;
+  return path.split("/").every((segment) => segment !== "" && segment !== "." && segment !== "..");
+}
+
+const SHIPPED_PATH_MESSAGE = 'expected a path inside files/ like "downloaded_assets/page/index.html"';
+
+/** Links the app opens: web addresses, or the builder's own links to its screens. */
+const isLink = (url: string) => /^https?:\/\/[^/\s?#]+/i.test(url) || /^vornix[vV]3:\/\//.test(url);
+const link = z.string().refine(isLink, "expected an http(s) address or a builder link");
+
+/** Characters that would add a query, parameters or a fragment to a tel: or mailto: link, or split it. */
+const linkTarget = (what: string) =>
+  z.string().refine((text) => !/[?&#\r\n]/.test(text), `expected ${what} without "?", "&", "#" or line breaks`);
+
+/** Sane bounds for the dashboard grid: wider than this draws nothing readable on a phone. */
+export const MAX_COLUMNS = 12;
+
 const fontFamily = z.enum(["Roboto", "Lato"], { message: 'expected the font family "Roboto" or "Lato"' });
 const fontWeight = z.union(
   [100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)) as [z.ZodLiteral<100>, ...z.ZodLiteral<number>[]],
@@ -81,7 +100,7 @@ const textTheme = z.partialRecord(z.enum(TEXT_SLOTS), textStyleSchema);
 const appBarAction = z.discriminatedUnion("kind", [
   z.strictObject({ kind: z.literal("about") }),
   z.strictObject({ kind: z.literal("share") }),
-  z.strictObject({ kind: z.literal("openLink"), label: z.string().min(1), icon: iconSpecSchema, url: z.url() }),
+  z.strictObject({ kind: z.literal("openLink"), label: z.string().min(1), icon: iconSpecSchema, url: link }),
 ]);
 
 const schemeRef = z.string().min(1);
@@ -96,22 +115,26 @@ const screenCommon = {
   backgroundImage: assetImage.optional(),
 };
 
-const trackSource = z.strictObject({
-  source: z.enum(["assets", "remoteUrl"], { message: 'expected the track source "assets" or "remoteUrl"' }),
-  path: z.string().min(1),
-  info: z.strictObject({
-    title: z.string(),
-    artist: z.string(),
-    album: z.string().optional(),
-    artUri: z.string().optional(),
-  }),
-});
+const trackSource = z
+  .strictObject({
+    source: z.enum(["assets", "remoteUrl"], { message: 'expected the track source "assets" or "remoteUrl"' }),
+    path: z.string().min(1),
+    info: z.strictObject({
+      title: z.string(),
+      artist: z.string(),
+      album: z.string().optional(),
+      artUri: z.string().optional(),
+    }),
+  })
+  .superRefine((track, ctx) => {
+    if (track.source === "assets" && !isShippedPath(track.path.trim())) ctx.addIssue({ code: "custom", path: ["path"], message: SHIPPED_PATH_MESSAGE });
+  });
 
 const dashboardScreen = z.strictObject({
   kind: z.literal("dashboard"),
   ...screenCommon,
   items: z.array(z.strictObject({ itemRouteId: routeId, parentId })),
-  columnCount: z.number().int().min(1),
+  columnCount: z.number().int().min(1).max(MAX_COLUMNS),
   appBarHeight: length,
 });
 const audioPlayerScreen = z.strictObject({
@@ -126,18 +149,19 @@ const websiteScreen = z.strictObject({
   url: z
     .string()
     .refine(
-      (url) => /^https?:\/\/[^/\s]+/i.test(url) || /^(downloaded_assets|assets)\//.test(url),
+      (url) => /^https?:\/\/[^/\s]+/i.test(url) || (/^(downloaded_assets|assets)\//.test(url) && isShippedPath(url)),
       "expected an http(s) address or the path of a shipped page",
     ),
 });
 const contactScreen = z.strictObject({
   kind: z.literal("contact"),
   ...screenCommon,
-  phones: z.array(z.strictObject({ number: z.string().min(1), label: z.string() })),
+  phones: z.array(z.strictObject({ number: linkTarget("a phone number").min(1), label: z.string() })),
   entries: z.array(z.strictObject({ label: z.string(), value: z.string() })),
   headerLines: z.tuple([z.string(), z.string(), z.string()]),
-  email: z.string(),
-  website: z.string(),
+  email: linkTarget("an e-mail address"),
+  // Empty gives an empty row (nothing to open).
+  website: z.string().refine((url) => url === "" || isLink(url), "expected an http(s) address, a builder link or nothing"),
   address: z.string(),
   description: z.string(),
 });
@@ -145,7 +169,7 @@ const aboutScreen = z.strictObject({
   kind: z.literal("about"),
   ...screenCommon,
   author: z.string(),
-  hubUrl: z.url(),
+  hubUrl: link,
   description: z.string(),
 });
 
@@ -154,7 +178,7 @@ export const screenSchema = z.discriminatedUnion("kind", [dashboardScreen, audio
 const placement = z.discriminatedUnion("kind", [
   z.strictObject({
     kind: z.literal("dashboardTile"),
-    span: z.number().int().min(1),
+    span: z.number().int().min(1).max(MAX_COLUMNS),
     textStyle: textStyleSchema,
     minInsets: length,
     iconStyle,
@@ -162,7 +186,7 @@ const placement = z.discriminatedUnion("kind", [
   }),
   z.strictObject({
     kind: z.literal("listGroupHeader"),
-    span: z.number().int().min(1),
+    span: z.number().int().min(1).max(MAX_COLUMNS),
     title: z.string(),
     textStyle: textStyleSchema,
     insets: z.strictObject({ left: length, top: length, right: length, bottom: length }),
@@ -226,6 +250,10 @@ export const appDefinitionSchema = z
     const schemes = new Set(Object.keys(def.colorSchemes));
     const missing = (path: (string | number)[], message: string) => ctx.addIssue({ code: "custom", path, message });
 
+    // Every page's bar has the About action: without the screen, each tap on it would fail.
+    if (!def.entries.some((e) => e.screen.kind === "about" && e.screen.routeId === ABOUT_ROUTE_ID)) {
+      missing(["entries"], `no About screen: expected an entry of kind "about" with the route id "${ABOUT_ROUTE_ID}"`);
+    }
     if (!routes.has(def.initialRoute)) missing(["initialRoute"], `no screen has the route id "${def.initialRoute}"`);
     if (!schemes.has(def.theme.colorScheme)) missing(["theme", "colorScheme"], `no colour scheme "${def.theme.colorScheme}"`);
     if (!schemes.has(def.drawer.colorScheme)) missing(["drawer", "colorScheme"], `no colour scheme "${def.drawer.colorScheme}"`);
