@@ -77,6 +77,29 @@ test("a navigation failure reaches the crash-reporting endpoint with release, us
     .toMatchObject({ handled: false, type: expect.stringMatching(/^auto\.browser\./) });
 });
 
+test("reports infer nothing about the user and carry no telemetry id, which stays in the console", async ({ app, services }) => {
+  await drawAlways(app, 0.05);
+  await app.page.goto("/");
+  await expect
+    .poll(() => app.console.some((line) => line.startsWith("Ping url -> ") && line.includes(settings.telemetryAppUuid)))
+    .toBe(true);
+  await app.page.locator("html[data-started]").waitFor({ state: "attached" });
+  await app.page.getByRole("region", { name: "Dashboard page" }).getByRole("button", { name: contact.title }).click();
+  const events = () => services.items("event") as (SentEvent & { sdk?: { settings?: Record<string, unknown> } })[];
+  await expect.poll(() => events().find((event) => event.extra?.exception === NAVIGATION_HINT)).toBeTruthy();
+  const failure = events().find((event) => event.extra?.exception === NAVIGATION_HINT)!;
+
+  // The service would fill in the sender's address for "{{auto}}"; "never" tells it not to.
+  expect(failure.user).toEqual({ id: settings.crashReportingUserId });
+  expect(failure.sdk?.settings).toMatchObject({ infer_ip: "never" });
+  for (const item of services.envelopes.flat()) expect(JSON.stringify(item.payload)).not.toContain("{{auto}}");
+  expect(services.items("session").length).toBeGreaterThan(0);
+
+  // The console keeps the ping's line; no report carries the id, in a breadcrumb or anywhere else.
+  expect(failure.breadcrumbs?.length).toBeGreaterThan(0);
+  for (const item of services.envelopes.flat()) expect(JSON.stringify(item.payload)).not.toContain(settings.telemetryAppUuid);
+});
+
 test("nine errors in ten are dropped by the library's sample rate", async ({ app, services }) => {
   await drawAlways(app, 0.5);
   await tapContact(app);

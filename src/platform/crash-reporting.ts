@@ -13,12 +13,14 @@ export interface CrashReportingOptions {
   readonly sampleRate: number;
   /** Runs on every report before it is sent, with the hint the report was captured with (none for uncaught errors). */
   readonly beforeSend: (event: CrashReportEvent, hint: CrashReportHint | undefined) => CrashReportEvent;
+  /** Decides for each breadcrumb the library records by itself (console lines, requests, clicks) whether reports carry it. */
+  readonly keepBreadcrumb: (breadcrumb: CrashBreadcrumb) => boolean;
 }
 
 export interface CrashBreadcrumb {
   readonly category: string;
   readonly message?: string;
-  readonly data?: Readonly<Record<string, string>>;
+  readonly data?: Readonly<Record<string, unknown>>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { AppConfig } from "../app/app-config";
 import type { NavigatorObserver } from "../app/navigator";
-import type { CrashReportEvent, CrashReportHint } from "../platform/crash-reporting";
+import type { CrashBreadcrumb, CrashReportEvent, CrashReportHint } from "../platform/crash-reporting";
+import { PING_LOG_PREFIX } from "./ping-url";
 
 export type CrashHint = CrashReportHint;
 export type CrashEvent = CrashReportEvent;
@@ -11,6 +12,7 @@ export interface CrashReporterOptions {
   readonly release: string;
   readonly sampleRate: number;
   readonly beforeSend: (event: CrashEvent, hint: CrashHint | undefined) => CrashEvent;
+  readonly keepBreadcrumb: (breadcrumb: CrashBreadcrumb) => boolean;
 }
 
 /** The crash-reporting library as the app uses it. */
@@ -36,8 +38,13 @@ export function beforeSend(event: CrashEvent, hint: CrashHint | undefined): Cras
   return event;
 }
 
+/** The ping's console line carries the app's telemetry id: it stays in the console, out of the reports. */
+export function keepBreadcrumb(breadcrumb: CrashBreadcrumb): boolean {
+  return !(breadcrumb.category === "console" && breadcrumb.message?.startsWith(PING_LOG_PREFIX));
+}
+
 export function crashReporterOptions(config: AppConfig): CrashReporterOptions {
-  return { dsn: config.crashReporting.dsn, release: releaseText(config), sampleRate: 0.1, beforeSend };
+  return { dsn: config.crashReporting.dsn, release: releaseText(config), sampleRate: 0.1, beforeSend, keepBreadcrumb };
 }
 
 /** The scope every report carries: user first, then the four tags in this order. */

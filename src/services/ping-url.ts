@@ -1,3 +1,6 @@
+/** The console line before each ping's URL. */
+export const PING_LOG_PREFIX = "Ping url -> ";
+
 /** Path of the telemetry server's ping endpoint. */
 export const PING_PATH = "/v3/ping/";
 

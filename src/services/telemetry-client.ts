@@ -5,7 +5,7 @@ import type { TimerHandle } from "../platform/clock";
 import type { HttpResponse } from "../platform/http-client";
 import type { Platform } from "../platform/platform";
 import type { InterstitialManager } from "./interstitial-manager";
-import { formQuery, hostOf, PING_PATH } from "./ping-url";
+import { formQuery, hostOf, PING_LOG_PREFIX, PING_PATH } from "./ping-url";
 import type { RandomSource } from "./random-between";
 import { responseText } from "./response-text";
 import { SplashDelayStream } from "./splash-delay-stream";
@@ -93,7 +93,7 @@ export class TelemetryClient {
     try {
       const host = hostOf(this.config.baseUrl);
       const url = `https://${host}${PING_PATH}?${formQuery(this.takeParameters())}`;
-      consoleLog.print(`Ping url -> ${url}`);
+      consoleLog.print(`${PING_LOG_PREFIX}${url}`);
       const response = await this.answerOf(url);
       const { parse, stringify, readRemoteSettings } = await loadAnswerReader();
       // Numbers keep their text, so that an integer setting can be told from 3.0.

@@ -16,6 +16,13 @@ export const webCrashReporting = {
       // The app's hook only adds tags, so the event it returns is still the library's own.
       beforeSend: (event, hint) =>
         options.beforeSend(event as unknown as CrashReportEvent, hint.data as CrashReportHint | undefined) as unknown as typeof event,
+      beforeBreadcrumb: (breadcrumb) =>
+        options.keepBreadcrumb({ category: breadcrumb.category ?? "", message: breadcrumb.message, data: breadcrumb.data })
+          ? breadcrumb
+          : null,
+      // Nothing about the user is inferred: no IP address (the service would take the sender's),
+      // no cookies, bodies or query strings (the telemetry id rides in the ping's).
+      dataCollection: { userInfo: false, cookies: false, httpBodies: [], urlQueryParams: false },
     });
   },
   setUser(id) {
