@@ -8,6 +8,9 @@ import { createFakePlatform } from "../platform/fake";
 import { createApp } from "../root/create-app";
 import { RootApp } from "../root/root-app";
 
+// Never asked for here: no player screen opens.
+const loadArtwork = () => import("../audio/artwork/artwork-extractor").then((m) => m.inThreadArtworkParser);
+
 /**
  * The first screen as HTML and CSS, made at build time: the page shows it at once, and the app
  * takes it over (hydrates it) when its script has arrived.
@@ -19,7 +22,7 @@ export function renderDashboard(): { html: string; styles: string } {
   const server = createEmotionServer(cache);
   // Nothing here runs: the scope only has to draw the first route, with no device, settings or start-up.
   const platform = createFakePlatform();
-  const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { session: "prerender" }).openScope();
+  const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { artwork: loadArtwork, session: "prerender" }).openScope();
   const html = renderToString(
     <CacheProvider value={cache}>
       <RootApp scope={scope} locales={platform.locales} />

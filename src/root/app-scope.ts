@@ -1,3 +1,4 @@
+import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
 import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
@@ -12,6 +13,8 @@ import { NavigationRouteObserver } from "../app/navigation-route-observer";
 import type { NavigationService } from "../app/navigation-service";
 import { Navigator, type NavigatorObserver } from "../app/navigator";
 import { buildRouteTable, screensByRoute } from "../app/route-table";
+import type { PlayerScreens } from "./player-screens";
+import type { WebsiteScreens } from "./website-screens";
 
 export interface AppScopeDeps {
   readonly config: AppConfig;
@@ -22,6 +25,8 @@ export interface AppScopeDeps {
   readonly session: string;
   /** The app's developer log; one is made when none is given. */
   readonly log?: LogLine;
+  /** Reads the players' pictures; loaded with the first player screen. */
+  readonly artwork: () => Promise<ArtworkParser>;
 }
 
 /**
@@ -42,12 +47,16 @@ export class AppScope {
   private nowPlayingHolder: NowPlayingScreen | undefined;
   private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
+  private players: Promise<PlayerScreens> | undefined;
+  private websites: Promise<WebsiteScreens> | undefined;
   private readonly historySync: HistorySync;
+  private readonly artwork: () => Promise<ArtworkParser>;
 
   constructor(deps: AppScopeDeps) {
     this.config = deps.config;
     this.platform = deps.platform;
     this.log = deps.log ?? createDeveloperLogger(deps.platform.developerLog, deps.platform.clock);
+    this.artwork = deps.artwork;
     this.navigationService = deps.navigationService;
     this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
     const nowPlayingObserver: NavigatorObserver = {
@@ -80,6 +89,37 @@ export class AppScope {
   get language(): LanguageScope {
     this.languageScope ??= new LanguageScope(this.config.languageService);
     return this.languageScope;
+  }
+
+  /** The audio screens' part of the app, loaded with the first of them (their code is not in the first download). */
+  playerScreens(): Promise<PlayerScreens> {
+    this.players ??= Promise.all([import("./player-screens"), this.artwork()]).then(
+      ([{ PlayerScreens }, artwork]) =>
+        new PlayerScreens({
+          platform: this.platform,
+          config: this.config,
+          log: this.log,
+          nowPlaying: this.nowPlaying,
+          audioHandler: this.audioHandler,
+          artwork,
+        }),
+    );
+    return this.players;
+  }
+
+  /** The website screens' part of the app, with the link router they share, loaded with the first of them. */
+  websiteScreens(): Promise<WebsiteScreens> {
+    this.websites ??= import("./website-screens").then(
+      ({ WebsiteScreens }) =>
+        new WebsiteScreens({
+          platform: this.platform,
+          config: this.config,
+          log: this.log,
+          navigator: this.navigator,
+          navigationService: this.navigationService,
+        }),
+    );
+    return this.websites;
   }
 
   dispose(): void {

@@ -1,7 +1,8 @@
 import { Suspense } from "react";
 import { useHolder } from "../state/use-holder";
-import { RouteContext, useAppScope } from "../app/app-context";
+import { RouteContext } from "../app/app-context";
 import type { NavigatorState } from "../app/navigator";
+import type { AppScope } from "./app-scope";
 import { ScreenView } from "./screen-view";
 
 const selectRoutes = (state: NavigatorState) => state.routes;
@@ -10,8 +11,8 @@ const selectRoutes = (state: NavigatorState) => state.routes;
  * Draws every route of the stack, the top one visible. Covered pages stay mounted (as they
  * do on a phone), so their state and scroll position survive; they are inert and hidden.
  */
-export function NavigatorView() {
-  const { navigator } = useAppScope();
+export function NavigatorView({ scope }: { readonly scope: AppScope }) {
+  const { navigator } = scope;
   const routes = useHolder(navigator, selectRoutes);
   return (
     <div className="navigator">
@@ -28,7 +29,7 @@ export function NavigatorView() {
           >
             <RouteContext.Provider value={route}>
               <Suspense fallback={null}>
-                <ScreenView page={route.content} />
+                <ScreenView page={route.content} scope={scope} />
               </Suspense>
             </RouteContext.Provider>
           </div>

@@ -34,7 +34,7 @@ export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly
     <AppScopeContext.Provider value={scope}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <NavigatorView />
+        <NavigatorView scope={scope} />
       </ThemeProvider>
     </AppScopeContext.Provider>
   );

@@ -2,6 +2,7 @@ import { lazy } from "react";
 import type { PageSpec, ScreenConfig } from "../app/definition/records";
 import { DashboardPage } from "../shell/dashboard-page";
 import { ScreenPage } from "../shell/screen-page";
+import type { AppScope } from "./app-scope";
 
 // Loaded with their first screen rather than with the app.
 const WebsitePage = lazy(() => import("../screens/website-page"));
@@ -18,20 +19,23 @@ function PendingScreen({ screen }: { readonly screen: ScreenConfig }) {
   );
 }
 
-/** The page of each screen kind. */
-export function ScreenView({ page }: { readonly page: PageSpec }) {
+/**
+ * The page of each screen kind. A player or website page gets the app's part for its kind,
+ * whose code loads beside the page's own.
+ */
+export function ScreenView({ page, scope }: { readonly page: PageSpec; readonly scope: AppScope }) {
   const { screen } = page;
   switch (screen.kind) {
     case "dashboard":
       return <DashboardPage screen={screen} />;
     case "website":
-      return <WebsitePage screen={screen} />;
+      return <WebsitePage screen={screen} websites={scope.websiteScreens()} />;
     case "contact":
       return <ContactPage screen={screen} />;
     case "about":
       return <AboutPage screen={screen} />;
     case "audioPlayer":
-      return <PlayerPage screen={screen} />;
+      return <PlayerPage screen={screen} players={scope.playerScreens()} />;
     default:
       return <PendingScreen screen={screen} />;
   }

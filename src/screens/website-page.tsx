@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { useAppScope, useRoute } from "../app/app-context";
+import { createContext, use, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useRoute } from "../app/app-context";
 import { withActions } from "../app/definition/lookup";
 import type { AppBarActionSpec, WebsiteConfig } from "../app/definition/records";
 import type { MenuEntry, PageActionViews } from "../shell/action-registry";
@@ -9,11 +9,9 @@ import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
 import { useHolder } from "../state/use-holder";
 import { cssColor } from "../theme/colors";
-import type { LinkContext } from "./link-router";
-import { linkRouterOf } from "./link-services";
 import { refreshIndicatorColor } from "./refresh-indicator-color";
-import { WEBSITE_WEB_VIEW_SETTINGS } from "./web-view-settings";
-import { WebsitePageModel, type WebPageStatus } from "./website-page-model";
+import type { WebPageStatus, WebsitePageModel } from "./website-page-model";
+import type { WebsiteScreen } from "./website-screen";
 
 const REFRESH_ICON = 0xe514;
 const REFRESH_ID = "refresh";
@@ -52,71 +50,37 @@ function useRefreshEntry(): MenuEntry {
 /** The website page's own action. */
 const OWN_ACTIONS: PageActionViews = { [REFRESH_ID]: { Button: RefreshButton, useMenuEntry: useRefreshEntry } };
 
-/** A web page inside the app, under the page frame, with Refresh first among the bar's actions. */
-export default function WebsitePage({ screen }: { readonly screen: WebsiteConfig }) {
-  const scope = useAppScope();
+/** What the app gives a website screen's page: the screen, for the route that shows it. */
+export interface WebsiteOpener {
+  open(screen: WebsiteConfig, routeKey: number): WebsiteScreen;
+}
+
+/**
+ * A web page inside the app, under the page frame, with Refresh first among the bar's actions.
+ * `websites` opens the screen once the app's website part has loaded.
+ */
+export default function WebsitePage({ screen, websites }: { readonly screen: WebsiteConfig; readonly websites: Promise<WebsiteOpener> }) {
+  const opener = use(websites);
   const route = useRoute();
-  const [model] = useState(() => new WebsitePageModel());
+  const [site] = useState(() => opener.open(screen, route.key));
   const framed = useMemo(() => withActions(screen, [REFRESH]), [screen]);
-  const { navigator } = scope;
-
-  useEffect(() => {
-    let mounted = true;
-    // Back never closes the route by itself: the page history is stepped through first.
-    const remove = navigator.addBackInterceptor(route.key, async () => {
-      await model.handleBack({
-        isRouteActive: () => navigator.isActive(route.key),
-        isMounted: () => mounted && navigator.isActive(route.key),
-        close: () => {
-          // Only this screen's own route: a page pushed over it meanwhile is not closed instead.
-          if (navigator.isCurrent(route.key)) navigator.pop();
-        },
-      });
-      return true;
-    });
-    return () => {
-      mounted = false;
-      remove();
-    };
-  }, [navigator, route.key, model]);
-
   return (
-    <WebsitePageContext.Provider value={model}>
+    <WebsitePageContext.Provider value={site.model}>
       <ScreenPage screen={framed} ownActions={OWN_ACTIONS}>
-        <WebViewBody screen={screen} model={model} routeKey={route.key} />
+        <WebViewBody site={site} />
       </ScreenPage>
     </WebsitePageContext.Provider>
   );
 }
 
-function WebViewBody({
-  screen,
-  model,
-  routeKey,
-}: {
-  readonly screen: WebsiteConfig;
-  readonly model: WebsitePageModel;
-  readonly routeKey: number;
-}) {
-  const scope = useAppScope();
+function WebViewBody({ site }: { readonly site: WebsiteScreen }) {
   const theme = useScreenTheme();
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const element = host.current;
-    if (!element) return;
-    const { config, navigator, platform } = scope;
-    const router = linkRouterOf(scope);
-    const context: LinkContext = { config, screen, navigator, isMounted: () => navigator.isActive(routeKey) };
-    const handle = platform.webView.create(element, {
-      initialUrl: screen.url,
-      settings: WEBSITE_WEB_VIEW_SETTINGS,
-      pullToRefresh: model.pullToRefresh,
-      callbacks: model.callbacks((request) => router.decide(request, context)),
-      label: screen.title,
-    });
-    return () => handle.dispose();
-  }, [scope, screen, model, routeKey]);
+    return element ? site.show(element) : undefined;
+  }, [site]);
 
   return (
     <div

@@ -7,6 +7,7 @@ import type { DashboardConfig } from "../app/definition/records";
 import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "../app/definition/schema";
 import type { LanguageService } from "../app/language-service";
 import type { NavigationService } from "../app/navigation-service";
+import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { AppScope } from "../root/app-scope";
 import { createApp, type App } from "../root/create-app";
@@ -57,6 +58,7 @@ export class TestApp {
   constructor(options: TestAppOptions = {}) {
     this.platform = options.platform ?? createFakePlatform();
     this.app = createApp(this.platform, shippedDefinition(options.definition), options.settings ?? NO_BUILD_SETTINGS, {
+      artwork: async () => inThreadArtworkParser,
       crashReporter: this.crashReporter,
       languageService: options.languageService,
       session: "test",

@@ -10,3 +10,13 @@ export interface ArtworkExtractor {
 
 /** Parses on the calling thread: for tests and tools; the app parses on a worker. */
 export const inThreadArtworkExtractor: ArtworkExtractor = { extract: extractPicture };
+
+/** Where a player's pictures come from: an extractor for each player screen over one parser. */
+export interface ArtworkParser {
+  extractor(): ArtworkExtractor;
+  /** Gets the parser loaded before the first track needs it; called when a player screen opens. */
+  warmUp(): void;
+}
+
+/** Parsing on the calling thread, nothing to warm up. */
+export const inThreadArtworkParser: ArtworkParser = { extractor: () => inThreadArtworkExtractor, warmUp: () => {} };

@@ -1,4 +1,4 @@
-import type { ArtworkExtractor } from "./artwork-extractor";
+import type { ArtworkExtractor, ArtworkParser } from "./artwork-extractor";
 import type { ArtworkRequest, ArtworkResponse } from "./artwork-worker.web";
 
 /** Far longer than any tag takes; a worker silent for this long is replaced. */
@@ -86,3 +86,6 @@ export function warmArtworkWorker(): Promise<void> {
     .extract(warmUpFile())
     .then(() => undefined);
 }
+
+/** The browser's parser: the page's artwork worker. */
+export const workerArtworkParser: ArtworkParser = { extractor: createWorkerArtworkExtractor, warmUp: () => void warmArtworkWorker() };

@@ -18,7 +18,7 @@ import { SleepTimerButton } from "./sleep-timer-button";
 import { SpeedButton } from "./speed-button";
 import { TrackTitleBlock } from "./track-title-block";
 import { TransportRow } from "./transport-row";
-import { PlayerContext, useNewPlayerController, usePlayer } from "./use-player-controller";
+import { PlayerContext, useNewPlayerController, usePlayer, type PlayerOpener } from "./use-player-controller";
 import { countRender } from "./render-count.web";
 
 const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
@@ -51,8 +51,9 @@ function useErrorNotices(notices: NoticeHolder) {
   useEffect(() => watchErrorNotices(controller.changes, (message) => notices.show(message, "error")), [controller, notices]);
 }
 
-export function PlayerPage({ screen }: { readonly screen: AudioPlayerConfig }) {
-  const controller = useNewPlayerController(screen);
+/** An audio screen's page; `players` opens its player once the app's audio part has loaded. */
+export function PlayerPage({ screen, players }: { readonly screen: AudioPlayerConfig; readonly players: Promise<PlayerOpener> }) {
+  const controller = useNewPlayerController(screen, players);
   usePortraitLock();
   return (
     <PlayerContext.Provider value={controller}>

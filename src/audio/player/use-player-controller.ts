@@ -1,12 +1,13 @@
-import { createContext, useContext, useEffect, useState } from "react";
-import { useAppScope } from "../../app/app-context";
+import { createContext, use, useContext, useEffect, useState } from "react";
 import type { AudioPlayerConfig } from "../../app/definition/records";
-import { artworkFlow } from "../artwork/artwork-flow";
-import { createWorkerArtworkExtractor, warmArtworkWorker } from "../artwork/worker-artwork-extractor.web";
-import { startService } from "../service/start-service";
-import { PlayerController } from "./player-controller";
+import type { PlayerController } from "./player-controller";
 
 export const PlayerContext = createContext<PlayerController | null>(null);
+
+/** What the app gives an audio screen's page: the screen's player. */
+export interface PlayerOpener {
+  open(screen: AudioPlayerConfig): PlayerController;
+}
 
 export function usePlayer(): PlayerController {
   const controller = useContext(PlayerContext);
@@ -14,35 +15,10 @@ export function usePlayer(): PlayerController {
   return controller;
 }
 
-/** The screen's controller, made on first use and closed with the screen. */
-export function useNewPlayerController(screen: AudioPlayerConfig): PlayerController {
-  const scope = useAppScope();
-  const [controller] = useState(() => {
-    const environment = {
-      service: scope.platform.audioService,
-      engines: scope.platform.audioEngines,
-      applicationId: scope.config.applicationId,
-      log: scope.log,
-    };
-    const debugLog = (line: string) => scope.platform.debugPrint.print(line);
-    // The tag parser is ready before the first track starts.
-    void warmArtworkWorker();
-    return new PlayerController({
-      routeId: screen.routeId,
-      trackList: screen.tracks,
-      nowPlaying: scope.nowPlaying,
-      handlers: scope.audioHandler,
-      startService: (nowPlaying, index, items) => startService(environment, nowPlaying, index, items),
-      debugLog,
-      artwork: artworkFlow({
-        assetBundle: scope.platform.assetBundle,
-        temporaryDirectory: scope.platform.temporaryDirectory,
-        fileWriter: scope.platform.fileWriter,
-        extractor: createWorkerArtworkExtractor(),
-        debugLog,
-      }),
-    });
-  });
+/** The screen's controller, opened on first use (once the app's audio part has loaded) and closed with the screen. */
+export function useNewPlayerController(screen: AudioPlayerConfig, players: Promise<PlayerOpener>): PlayerController {
+  const opener = use(players);
+  const [controller] = useState(() => opener.open(screen));
   useEffect(() => () => controller.close(), [controller]);
   // The render benchmark watches the state from outside in development builds.
   if (import.meta.env.DEV) (globalThis as { __player?: PlayerController }).__player = controller;

@@ -1,0 +1,53 @@
+import type { AppConfig } from "../app/app-config";
+import type { AudioPlayerConfig } from "../app/definition/records";
+import type { LogLine } from "../app/developer-logger";
+import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
+import { artworkFlow } from "../audio/artwork/artwork-flow";
+import { PlayerController } from "../audio/player/player-controller";
+import type { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
+import type { NowPlayingScreen } from "../audio/service/now-playing-screen";
+import { startService, type AudioEnvironment } from "../audio/service/start-service";
+import type { Platform } from "../platform/platform";
+
+export interface PlayerScreensDeps {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly log: LogLine;
+  readonly nowPlaying: NowPlayingScreen;
+  readonly audioHandler: AudioHandlerHolder;
+  readonly artwork: ArtworkParser;
+}
+
+/** The audio screens' part of the app, loaded with the first of them: it makes each screen's player. */
+export class PlayerScreens {
+  private readonly environment: AudioEnvironment;
+  private readonly debugLog: LogLine;
+
+  constructor(private readonly deps: PlayerScreensDeps) {
+    const { platform, config, log } = deps;
+    this.environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log };
+    this.debugLog = (line) => platform.debugPrint.print(line);
+  }
+
+  /** A new player for the screen; the screen's page closes it with the page. */
+  open(screen: AudioPlayerConfig): PlayerController {
+    const { platform, nowPlaying, audioHandler, artwork } = this.deps;
+    // The tag parser is ready before the first track starts.
+    artwork.warmUp();
+    return new PlayerController({
+      routeId: screen.routeId,
+      trackList: screen.tracks,
+      nowPlaying,
+      handlers: audioHandler,
+      startService: (current, index, items) => startService(this.environment, current, index, items),
+      debugLog: this.debugLog,
+      artwork: artworkFlow({
+        assetBundle: platform.assetBundle,
+        temporaryDirectory: platform.temporaryDirectory,
+        fileWriter: platform.fileWriter,
+        extractor: artwork.extractor(),
+        debugLog: this.debugLog,
+      }),
+    });
+  }
+}

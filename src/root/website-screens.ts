@@ -1,0 +1,38 @@
+import type { AppConfig } from "../app/app-config";
+import type { WebsiteConfig } from "../app/definition/records";
+import type { LogLine } from "../app/developer-logger";
+import type { NavigationService } from "../app/navigation-service";
+import type { Navigator } from "../app/navigator";
+import type { Platform } from "../platform/platform";
+import { LinkRouter } from "../screens/link-router";
+import { openExternally } from "../screens/open-externally";
+import { WebsiteScreen } from "../screens/website-screen";
+
+export interface WebsiteScreensDeps {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly log: LogLine;
+  readonly navigator: Navigator;
+  readonly navigationService: NavigationService;
+}
+
+/** The website screens' part of the app, loaded with the first of them: the link router they share, and each screen's model. */
+export class WebsiteScreens {
+  readonly linkRouter: LinkRouter;
+
+  constructor(private readonly deps: WebsiteScreensDeps) {
+    const { platform } = deps;
+    this.linkRouter = new LinkRouter({
+      navigationService: deps.navigationService,
+      assetBundle: platform.assetBundle,
+      openExternally: (link) => openExternally(link, platform.urlLauncher),
+      log: deps.log,
+    });
+  }
+
+  /** The screen shown by the route `routeKey`. */
+  open(screen: WebsiteConfig, routeKey: number): WebsiteScreen {
+    const { config, navigator, platform } = this.deps;
+    return new WebsiteScreen({ config, screen, routeKey, navigator, webViews: platform.webView, linkRouter: this.linkRouter });
+  }
+}

@@ -1,0 +1,59 @@
+import type { AppConfig } from "../app/app-config";
+import type { WebsiteConfig } from "../app/definition/records";
+import type { Navigator } from "../app/navigator";
+import type { WebViewFactory, WebViewHost } from "../platform/web-view";
+import type { LinkContext, LinkRouter } from "./link-router";
+import { WEBSITE_WEB_VIEW_SETTINGS } from "./web-view-settings";
+import { WebsitePageModel } from "./website-page-model";
+
+export interface WebsiteScreenDeps {
+  readonly config: AppConfig;
+  readonly screen: WebsiteConfig;
+  /** The key of the screen's route. */
+  readonly routeKey: number;
+  readonly navigator: Navigator;
+  readonly webViews: WebViewFactory;
+  readonly linkRouter: LinkRouter;
+}
+
+/** One website screen: the model of its page, its web view, whose links go to the link router, and its back handling. */
+export class WebsiteScreen {
+  readonly model = new WebsitePageModel();
+
+  constructor(private readonly deps: WebsiteScreenDeps) {}
+
+  /**
+   * Shows the page in `host`. From then on back steps through the page history before it closes
+   * the route. The function returned removes the web view and the back handling.
+   */
+  show(host: WebViewHost): () => void {
+    const { config, screen, routeKey, navigator, linkRouter } = this.deps;
+    const { model } = this;
+    const context: LinkContext = { config, screen, navigator, isMounted: () => navigator.isActive(routeKey) };
+    const webView = this.deps.webViews.create(host, {
+      initialUrl: screen.url,
+      settings: WEBSITE_WEB_VIEW_SETTINGS,
+      pullToRefresh: model.pullToRefresh,
+      callbacks: model.callbacks((request) => linkRouter.decide(request, context)),
+      label: screen.title,
+    });
+    let shown = true;
+    // Back never closes the route by itself: the page history is stepped through first.
+    const removeBack = navigator.addBackInterceptor(routeKey, async () => {
+      await model.handleBack({
+        isRouteActive: () => navigator.isActive(routeKey),
+        isMounted: () => shown && navigator.isActive(routeKey),
+        close: () => {
+          // Only this screen's own route: a page pushed over it meanwhile is not closed instead.
+          if (navigator.isCurrent(routeKey)) navigator.pop();
+        },
+      });
+      return true;
+    });
+    return () => {
+      shown = false;
+      removeBack();
+      webView.dispose();
+    };
+  }
+}
