@@ -1,4 +1,6 @@
 import js from "@eslint/js";
+import { defineConfig } from "eslint/config";
+import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
@@ -7,6 +9,8 @@ const port = (name, use) => ({ name, message: `The core reaches the platform thr
 /** Browser and timer globals the core must not touch; views and browser adapters may. */
 const browserGlobals = [
   port("window", "a port in src/platform/"),
+  port("globalThis", "a port in src/platform/"),
+  port("self", "a port in src/platform/"),
   port("document", "a port in src/platform/ (or do it in a view)"),
   port("navigator", "platform.locales, platform.deviceInfo or another port in src/platform/"),
   port("fetch", "platform.http (HttpClient)"),
@@ -21,14 +25,38 @@ const browserGlobals = [
   port("location", "platform.history (BrowserHistory)"),
 ];
 
-export default tseslint.config(
+const viewLibrary = "The core draws nothing: React, React DOM, MUI and Emotion belong to views (*.tsx, use-*.ts hooks).";
+
+export default defineConfig(
   { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // Promises that nobody awaits lose their errors; these rules need the types.
+    files: ["**/*.ts", "**/*.tsx", "**/*.mts"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./tsconfig.app.json", "./tsconfig.node.json", "./tsconfig.sw.json"],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
+    files: ["src/**/*.tsx", "src/**/use-*.ts", "bench/**/*.tsx"],
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "error",
     },
   },
   {
@@ -37,6 +65,16 @@ export default tseslint.config(
     ignores: ["src/platform/web/**", "src/pwa/**", "src/**/*.web.ts", "src/**/use-*.ts", "src/**/*.test.ts", "src/test/**"],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals],
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "react", message: viewLibrary },
+            { name: "react-dom", message: viewLibrary },
+          ],
+          patterns: [{ group: ["react/*", "react-dom/*", "@mui/*", "@emotion/*"], message: viewLibrary }],
+        },
+      ],
       "no-console": ["error"],
     },
   },

@@ -40,6 +40,7 @@ export function SeekBar({
   const max = Math.trunc(duration);
   const shown = Math.min(dragValue ?? Math.trunc(position), max);
   // A drag that has ended still shows its value on this one draw; the next shows the position.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- it runs after every draw on purpose
   useEffect(() => {
     if (finished.current) {
       finished.current = false;
