@@ -155,4 +155,113 @@ describe("player controller", () => {
     expect(controller.state).toBe(before);
     expect(engine().playing).toBe(true);
   });
+
+  it("gives every entry that becomes current its own duration, however it got there", async () => {
+    const { platform, make, handlers, engine } = setup();
+    platform.audioEngines.prepare = (e) => (e.durationOf = (i) => 10_000 + i * 1_000);
+    const controller = make();
+    await settle();
+    await controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    const ways: [string, () => Promise<unknown>][] = [
+      ["next", () => controller.nextAction(controller.state)!()],
+      ["next again", () => controller.nextAction(controller.state)!()],
+      ["previous", () => controller.previousAction(controller.state)!()],
+      ["a tapped row", () => controller.playQueueItem(9)],
+      // What the engine does at the end of an entry: the next one plays.
+      ["its own end", () => engine().seekToNext()],
+    ];
+    for (const [way, go] of ways) {
+      await go();
+      await settle(5);
+      const index = engine().currentIndex!;
+      expect([way, handlers.handler!.mediaItem.value?.duration]).toEqual([way, 10_000 + index * 1_000]);
+    }
+    // No entry ever got another's duration.
+    for (const [i, item] of handlers.handler!.queue.value.entries()) {
+      if (item.duration !== undefined) expect([i, item.duration]).toEqual([i, 10_000 + i * 1_000]);
+    }
+  });
+
+  it("when no entry can be loaded: one notice, the ring stops on the track asked for, and the next play tries it again", async () => {
+    const { platform, make, engine } = setup();
+    platform.audioEngines.prepare = (e) => (e.failLoad = () => true);
+    const controller = make();
+    await settle();
+    const notices: string[] = [];
+    controller.changes.subscribe((s) => s.status === "error" && notices.at(-1) !== s.error.title && notices.push(s.error.title));
+    controller.selectTrack(4);
+    await controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    const state = controller.state;
+    expect([state.processingState, state.playing, state.isActive, state.currentItem?.title, state.queueIndex]).toEqual([
+      "idle",
+      false,
+      true,
+      "Northern Lights",
+      4,
+    ]);
+    expect(notices).toEqual(["Track Error"]);
+    expect(engine().ops).not.toContain("play");
+    const first = engine();
+    await controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    expect(engine()).not.toBe(first);
+    expect(engine().calls.find((c) => c.op === "setPlaylist")?.args[1]).toMatchObject({ initialIndex: 4 });
+  });
+
+  it("turns the ring while a start is under way, and a play press then starts nothing more", async () => {
+    const { make, platform } = setup();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: "app", log: () => {} };
+    const controller = make(player.routeId, async (...args) => {
+      await gate;
+      return startService(environment, ...args);
+    });
+    await settle();
+    const starting = controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    expect(controller.state.processingState).toBe("loading");
+    await controller.pressPlay(player.routeId, controller.state.tracks);
+    release();
+    await starting;
+    await settle();
+    expect(platform.audioEngines.engines).toHaveLength(1);
+    expect([controller.state.processingState, controller.state.playing]).toEqual(["ready", true]);
+  });
+
+  it("cancels what a start still under way subscribes once the screen has closed, and the service plays on", async () => {
+    const { make, platform, engine, handlers } = setup();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: "app", log: () => {} };
+    const controller = make(player.routeId, async (...args) => {
+      await gate;
+      return startService(environment, ...args);
+    });
+    await settle();
+    const starting = controller.pressPlay(player.routeId, controller.state.tracks);
+    controller.close();
+    release();
+    await starting;
+    await settle();
+    expect([handlers.handler !== undefined, engine().playing, engine().screenListening]).toEqual([true, true, false]);
+  });
+
+  it.each<[string, (c: PlayerController) => Promise<unknown>]>([
+    ["pause", (c) => c.pause()],
+    ["speed", (c) => c.setSpeed(1.5)],
+    ["seek", (c) => c.seek(1_000)],
+    ["repeat", (c) => c.toggleRepeat()],
+    ["next", (c) => c.nextAction(c.state)!()],
+    ["row", (c) => c.playQueueItem(3)],
+  ])("a failing %s command is logged and never reaches the control", async (_name, run) => {
+    const { controller, engine, logs } = await started();
+    const before = controller.state;
+    await engine().release();
+    await expect(run(controller)).resolves.toBeUndefined();
+    expect([controller.state.speed, controller.state.loopMode, controller.state.playing]).toEqual([before.speed, before.loopMode, true]);
+    expect(logs.at(-1)).toMatch(/failed: AudioEngineError: .* released engine/);
+  });
 });

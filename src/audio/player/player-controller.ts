@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
+import { asapScheduler, combineLatest, distinctUntilChanged, map, merge, observeOn, type Subscription } from "rxjs";
 import type { TrackList } from "../../app/definition/records";
 import type { LogLine } from "../../app/developer-logger";
 import { StateHolder } from "../../state/state-holder";
@@ -39,9 +39,11 @@ export type TransportAction = () => Promise<void>;
 export class PlayerController extends StateHolder<PlayerState> {
   private readonly routeId: string;
   private endOfPlaylistGuard = false;
+  /** A start is under way: it plays by itself at its end, so a play press meanwhile does nothing. */
+  private starting = false;
   /** Everything this screen listens to; close() cancels it all, and whatever a late step adds. */
   private readonly subscriptions = new SubscriptionBag<
-    "nowPlaying" | "combined" | "playing" | "duration" | "position" | "errors" | "artwork"
+    "nowPlaying" | "combined" | "playing" | "duration" | "position" | "trackDuration" | "errors" | "artwork"
   >();
 
   constructor(private readonly deps: PlayerControllerDeps) {
@@ -83,11 +85,22 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
+    this.starting = true;
+    try {
+      await this.startSequence(routeId, index, items);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startSequence(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
     const { nowPlaying, handlers } = this.deps;
     nowPlaying.set(routeId);
     this.subscriptions.cancel("combined");
     const first = items[index];
     this.update({
+      // The ring turns from here until the new handler reports what its engine does.
+      processingState: "loading",
       queueIndex: index,
       speed: 1,
       queue: items,
@@ -106,7 +119,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       handler = await this.deps.startService(nowPlaying, index, items);
     } catch (error) {
       this.deps.debugLog(`Starting the audio service failed: ${String(error)}`);
-      this.update({ status: "error", error: START_FAILURE });
+      this.update({ status: "error", error: START_FAILURE, processingState: "idle" });
       return;
     }
     // The old handler was stopped above; a second stop of it may fail and does not matter.
@@ -114,6 +127,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     nowPlaying.set(routeId);
     if (!this.handler) {
       this.deps.debugLog("audioHandler is null, TRY RUNNING IN RELEASE MODE");
+      this.update({ processingState: "idle" });
       return;
     }
     this.subscribeCombined(handler);
@@ -125,7 +139,9 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.update({ status: "error", error: message });
       }),
     );
-    this.play();
+    // No entry could be loaded (reported as a handler error): the next play press starts again.
+    this.starting = false;
+    if (handler.playlistLoaded) this.play();
     this.subscribePlaying(handler);
     await this.restartArtwork(handler);
   }
@@ -143,28 +159,32 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   play(): void {
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.starting) return;
     handler.play().catch((error: unknown) => this.deps.debugLog(`Play failed: ${String(error)}`));
     this.sendDuration(handler);
     this.update({ playing: true });
   }
 
   async pause(): Promise<void> {
-    await this.handler?.pause();
-    this.update({ playing: false });
+    if (await this.command("Pause", (h) => h.pause())) this.update({ playing: false });
   }
 
   async setSpeed(speed: number): Promise<void> {
-    await this.handler?.setSpeed(speed);
-    this.update({ speed });
+    if (await this.command("Setting the speed", (h) => h.setSpeed(speed))) this.update({ speed });
   }
 
   async seek(position: number): Promise<void> {
-    await this.handler?.seek(position, this.value.queueIndex);
+    await this.command("Seeking", (h) => h.seek(position, this.value.queueIndex));
   }
 
-  async skipToQueueItem(index: number): Promise<void> {
-    await this.handler?.skipToQueueItem(index);
+  /** Resolves with whether the skip was made (a track that cannot be loaded shows as a handler error). */
+  skipToQueueItem(index: number): Promise<boolean> {
+    return this.command("Skipping to a queue item", (h) => h.skipToQueueItem(index));
+  }
+
+  /** A tapped playlist row of the active screen: that entry, then play, unless it could not be reached. */
+  async playQueueItem(index: number): Promise<void> {
+    if (await this.skipToQueueItem(index)) this.play();
   }
 
   selectTrack(index: number): void {
@@ -173,10 +193,8 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async toggleRepeat(): Promise<void> {
     if (this.value.loopMode === "off") {
-      await this.handler?.setRepeatMode("one");
-      this.update({ loopMode: "one" });
-    } else {
-      await this.handler?.setRepeatMode("none");
+      if (await this.command("Setting repeat", (h) => h.setRepeatMode("one"))) this.update({ loopMode: "one" });
+    } else if (await this.command("Setting repeat", (h) => h.setRepeatMode("none"))) {
       this.update({ loopMode: "off" });
     }
   }
@@ -202,10 +220,27 @@ export class PlayerController extends StateHolder<PlayerState> {
   ): TransportAction | undefined {
     const handler = this.handler;
     if (!handler || !state.currentItem || state.queue.length === 0 || state.currentItem.equals(end)) return undefined;
-    return () => {
+    return async () => {
       this.sendDuration(handler);
-      return skip(handler);
+      await this.command("Skipping", () => skip(handler));
     };
+  }
+
+  /**
+   * Runs a command on the handler for a control. A failure is written to the debug log and
+   * never reaches the control (the engine reports failing tracks on its own error stream).
+   * Resolves with whether the command went through; with no handler there is nothing to fail.
+   */
+  private async command(what: string, run: (handler: PlaylistAudioHandler) => Promise<void>): Promise<boolean> {
+    const handler = this.handler;
+    if (!handler) return true;
+    try {
+      await run(handler);
+      return true;
+    } catch (error) {
+      this.deps.debugLog(`${what} failed: ${String(error)}`);
+      return false;
+    }
   }
 
   private sendDuration(handler: PlaylistAudioHandler): void {
@@ -263,6 +298,23 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.update({ position });
       }),
     );
+    // Whichever way an entry became current (its own end, next, previous, a tapped row), the
+    // media controls get its duration once the engine knows it. Looked at once the engine's
+    // events of the moment are through, so that the duration and the entry belong together.
+    this.subscriptions.set(
+      "trackDuration",
+      merge(handler.mediaItem.changes, handler.engine.durationChanges)
+        .pipe(observeOn(asapScheduler))
+        .subscribe(() => this.giveCurrentItemItsDuration(handler)),
+    );
+  }
+
+  private giveCurrentItemItsDuration(handler: PlaylistAudioHandler): void {
+    const item = handler.mediaItem.value;
+    const duration = handler.engine.duration;
+    if (!item || duration === undefined || !Number.isFinite(duration)) return;
+    const ms = Math.round(duration);
+    if (ms > 0 && item.duration !== ms) void handler.customAction("updateTrackDuration", { duration: ms }).catch(() => undefined);
   }
 
   /** A non-repeating playlist that reaches the end of its last entry goes back, paused, to the first. */

@@ -59,7 +59,7 @@ export function PlaylistPanel({ animation }: { readonly animation: PanelAnimatio
   }, [animation.status]);
 
   const tap = (index: number) => {
-    if (isActive) void controller.skipToQueueItem(index).then(() => controller.play());
+    if (isActive) void controller.playQueueItem(index);
     else controller.selectTrack(index);
   };
 

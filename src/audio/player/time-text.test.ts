@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { playerTimeText, sleepTimerText, speedText, standardDurationText } from "./time-text";
+import { playerTimeText, seekValueText, sleepTimerText, speedText, standardDurationText } from "./time-text";
 
 describe("player texts", () => {
   it.each([
@@ -34,5 +34,16 @@ describe("player texts", () => {
     [1.5, "1.5x"],
   ])("labels speed %d as %s", (speed, text) => {
     expect(speedText(speed)).toBe(text);
+  });
+
+  it.each([
+    [65_000, 180_000, "1 minute 5 seconds of 3 minutes"],
+    [0, 25_400, "0 seconds of 25 seconds"],
+    [3_661_900, 7_200_000, "1 hour 1 minute 1 second of 2 hours"],
+    [3_605_000, 3_605_000, "1 hour 5 seconds of 1 hour 5 seconds"],
+    [9_000, 5_000, "5 seconds of 5 seconds"],
+    [12_000, 0, "12 seconds"],
+  ])("tells a screen reader %i ms of %i ms as %s", (position, duration, text) => {
+    expect(seekValueText(position, duration)).toBe(text);
   });
 });

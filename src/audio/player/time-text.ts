@@ -34,3 +34,21 @@ export function sleepTimerText(remainingMs: number): string {
 export function speedText(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
+
+/** A time as a screen reader says it: "1 hour 3 minutes 25 seconds", whole seconds, zero parts left out. */
+export function spokenTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const parts: [number, string][] = [
+    [Math.floor(total / 3600), "hour"],
+    [Math.floor((total % 3600) / 60), "minute"],
+    [total % 60, "second"],
+  ];
+  const said = parts.filter(([n]) => n > 0).map(([n, unit]) => `${n} ${unit}${n === 1 ? "" : "s"}`);
+  return said.length > 0 ? said.join(" ") : "0 seconds";
+}
+
+/** The seek bar's value for a screen reader: "1 minute 5 seconds of 3 minutes"; the position alone while the length is unknown. */
+export function seekValueText(positionMs: number, durationMs: number): string {
+  if (!(durationMs > 0)) return spokenTime(positionMs);
+  return `${spokenTime(Math.min(positionMs, durationMs))} of ${spokenTime(durationMs)}`;
+}

@@ -51,9 +51,16 @@ function SkipButton({ direction }: { readonly direction: "previous" | "next" }) 
   );
 }
 
+/**
+ * The ring turns while sound is on its way: loading, buffering, or idle while playback is wanted.
+ * Idle and not playing is an engine at rest (nothing could be loaded): the ring then stands still.
+ */
+const busy = (s: PlayerState) =>
+  s.processingState === "loading" || s.processingState === "buffering" || (s.processingState === "idle" && s.playing);
+
 const playView = (s: PlayerState) => ({
   pausable: s.playing && s.isActive,
-  busy: s.isActive && (s.processingState === "idle" || s.processingState === "loading" || s.processingState === "buffering"),
+  busy: s.isActive && busy(s),
 });
 const samePlay = (a: ReturnType<typeof playView>, b: ReturnType<typeof playView>) => a.pausable === b.pausable && a.busy === b.busy;
 

@@ -52,13 +52,21 @@ describe("starting", () => {
   });
 
   it.each([
-    ["eight sources, all failing", 8, 3, () => true, [3, 0, 1, 2, 3, 4, 5]],
-    ["two sources, all failing", 2, 1, () => true, [1, 0, 1]],
-    ["eight sources, the requested and the first failing", 8, 6, (i: number) => i === 6 || i === 0, [6, 0, 1]],
-  ])("retries the first start indices only: %s", async (_, count, index, fails, expected) => {
-    const { engine, errors } = await start({ count, index, prepare: (e) => (e.failLoad = fails) });
+    ["eight sources, all failing", 8, 3, () => true, [3, 0, 1, 2, 3, 4, 5], 3],
+    ["two sources, all failing", 2, 1, () => true, [1, 0, 1], 1],
+    ["eight sources, the requested and the first failing", 8, 6, (i: number) => i === 6 || i === 0, [6, 0, 1], 1],
+  ])("retries the first start indices only: %s", async (_, count, index, fails, expected, shown) => {
+    const { engine, errors, handler, queue } = await start({ count, index, prepare: (e) => (e.failLoad = fails) });
     expect(loadIndices(engine)).toEqual(expected);
-    expect(errors).toEqual([]);
+    expect(handler.mediaItem.value).toBe(queue[shown]);
+    const allFailed = expected.length === Math.min(count, 6) + 1;
+    expect(handler.playlistLoaded).toBe(!allFailed);
+    // When every try fails, that is reported once and the engine rests, stopped, on the entry asked for.
+    expect(errors).toEqual(allFailed ? [TRACK_ERROR] : []);
+    if (allFailed) expect([engine.ops.slice(-2), engine.currentIndex]).toEqual([["stop", "seek"], index]);
+    // Either way a later playback error makes one report in all, not two.
+    engine.failPlayback();
+    expect(errors).toEqual([TRACK_ERROR]);
   });
 
   it('reports "Player Error" for an id that is no URI, and gives the engine nothing', async () => {

@@ -42,6 +42,7 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   private playlist: AudioSource<TrackItem>[] = [];
   private readonly errors = new ReplaySubject<ErrorMessage>(1);
   private firstErrorPending = true;
+  private loaded = false;
   private disposed = false;
   private readonly subscriptions: Subscription[] = [];
   /**
@@ -64,6 +65,11 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
     this.initialIndex = deps.initialIndex;
     this.initialQueue = Object.freeze([...deps.initialQueue]);
     this.log = deps.log;
+  }
+
+  /** Whether the engine took the playlist: false when no entry of it could be loaded. */
+  get playlistLoaded(): boolean {
+    return this.loaded;
   }
 
   /** The handler's errors; a new subscriber gets the latest one first. */
@@ -90,9 +96,27 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
   async loadPlaylist(): Promise<void> {
     try {
       this.playlist = this.queue.value.map((item) => ({ uri: parseUri(item.id), tag: item }));
-      await givePlaylist(this.engine, this.playlist, this.initialIndex);
+      this.loaded = await givePlaylist(this.engine, this.playlist, this.initialIndex);
     } catch {
       this.errors.next(PLAYER_ERROR);
+      return;
+    }
+    if (!this.loaded) await this.settleOnFailedLoad();
+  }
+
+  /**
+   * No entry could be loaded: the failure is reported once, as a playback error, and the engine
+   * rests, stopped, on the entry that was asked for (not on the last one tried), so that the
+   * screen and the media controls show it and the next play loads it again.
+   */
+  private async settleOnFailedLoad(): Promise<void> {
+    this.firstErrorPending = false;
+    this.errors.next(TRACK_ERROR);
+    try {
+      await this.engine.stop();
+      if (this.initialIndex >= 0 && this.initialIndex < this.playlist.length) await this.engine.seek(0, this.initialIndex);
+    } catch (error) {
+      this.log(`Returning to the requested track failed: ${String(error)}`);
     }
   }
 

@@ -180,6 +180,11 @@ export class FakeAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioE
     this.emitEvent();
   }
 
+  /** Whether anyone beside the handler listens: the position and duration streams are the screen's. */
+  get screenListening(): boolean {
+    return this.streams.position.observed || this.streams.duration.observed;
+  }
+
   failPlayback(error = new AudioEngineError("unsupported", "Cannot decode", this.index)): void {
     this.streams.error.next(error);
   }
