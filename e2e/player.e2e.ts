@@ -120,6 +120,31 @@ test.describe("player screen", () => {
 });
 
 test.describe("player screen, more", () => {
+  test("keeps the screen upright while open and lets it turn again once left, even where the browser refuses", async ({ page }) => {
+    // Headless Chromium refuses locks outside fullscreen: record the requests, then let it refuse.
+    await page.addInitScript(() => {
+      const calls: string[] = [];
+      (window as unknown as { orientationCalls: string[] }).orientationCalls = calls;
+      // The DOM library of TypeScript no longer declares lock().
+      const orientation = screen.orientation as ScreenOrientation & { lock(name: string): Promise<void> };
+      const lock = orientation.lock.bind(orientation);
+      const unlock = orientation.unlock.bind(orientation);
+      orientation.lock = (name: string) => (calls.push(`lock ${name}`), lock(name));
+      orientation.unlock = () => (calls.push("unlock"), unlock());
+    });
+    const calls = () => page.evaluate(() => (window as unknown as { orientationCalls: string[] }).orientationCalls);
+    const player = new PlayerPage(page);
+    await player.open();
+    await player.tapTile("Listen");
+    await player.waitReady();
+    expect(await calls()).toEqual(["lock portrait"]);
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    await player.tapAppBarBack("Audio player page");
+    await player.expectOnTop("Dashboard page");
+    await expect.poll(calls).toEqual(["lock portrait", "unlock"]);
+  });
+
   test("a drag of the seek bar seeks to where it is let go", async ({ page }) => {
     const player = new PlayerPage(page);
     await player.open(LISTEN);

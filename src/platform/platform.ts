@@ -18,6 +18,7 @@ import type { FirebaseSdk } from "./firebase-core";
 import type { HttpClient } from "./http-client";
 import type { KeyValueStore } from "./key-value-store";
 import type { MethodChannel } from "./method-channel";
+import type { OrientationLock } from "./orientation-lock";
 import type { Permissions } from "./permissions";
 import type { RingtoneSetter } from "./ringtone-setter";
 import type { ShareSheet } from "./share-sheet";
@@ -62,4 +63,6 @@ export interface Platform {
   /** Saving a copy of a file for the user (where system sounds cannot be set). */
   readonly downloads: Downloads;
   readonly permissions: Permissions;
+  /** Which ways the screen may turn. */
+  readonly orientationLock: OrientationLock;
 }

@@ -2,6 +2,8 @@ import { CircularProgress } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
 import { withActions } from "../../app/definition/lookup";
+import { useAppScope } from "../../app/app-context";
+import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../../platform/orientation-lock";
 import { NoticeBar } from "../../screens/notice-bar";
 import { NoticeHolder } from "../../state/notices";
 import { ErrorPanel } from "../../shell/error-panel";
@@ -28,21 +30,17 @@ const SET_AS: readonly AppBarActionSpec[] = [{ kind: "page", id: SET_AS_ID }];
 /** The player page's own action. */
 const OWN_ACTIONS: PageActionViews = { [SET_AS_ID]: setAsAction };
 
-/** Keeps the phone upright while the player is open, where the browser lets a page do that. */
+/** Keeps the phone upright (either way up) while the player is open; closing it lets the screen turn again. */
 function usePortraitLock() {
+  const { orientationLock } = useAppScope().platform;
   useEffect(() => {
-    const orientation = (screen as Screen & { orientation?: ScreenOrientation & { lock?: (o: string) => Promise<void> } }).orientation;
-    orientation?.lock?.("portrait").catch(() => {
-      // Browsers allow the lock only in fullscreen or installed apps; elsewhere rotating is fine.
-    });
+    // Browsers grant the lock only in fullscreen or to installed apps; elsewhere turning the phone is fine.
+    const refused = () => {};
+    orientationLock.allow(PORTRAIT_ORIENTATIONS).catch(refused);
     return () => {
-      try {
-        orientation?.unlock?.();
-      } catch {
-        // Nothing was locked.
-      }
+      orientationLock.allow(ALL_ORIENTATIONS).catch(refused);
     };
-  }, []);
+  }, [orientationLock]);
 }
 
 /** Shows a notice for every new error status; a second error while one shows replaces it. */

@@ -15,6 +15,7 @@ import { FakeHttpClient } from "./http-client";
 import { FakeKeyValueStore } from "./key-value-store";
 import { FakeConsoleLog, FakeDebugPrint, FakeDeveloperLog } from "./logs";
 import { FakeMethodChannel } from "./method-channel";
+import { FakeOrientationLock } from "./orientation-lock";
 import { FakePermissions } from "./permissions";
 import { FakeDownloads } from "./downloads";
 import { FakeRingtoneSetter } from "./ringtone-setter";
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   readonly ringtoneSetter: FakeRingtoneSetter;
   readonly downloads: FakeDownloads;
   readonly permissions: FakePermissions;
+  readonly orientationLock: FakeOrientationLock;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -83,6 +85,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     ringtoneSetter: new FakeRingtoneSetter(),
     downloads: new FakeDownloads(),
     permissions: new FakePermissions(),
+    orientationLock: new FakeOrientationLock(),
     ...overrides,
   };
 }

@@ -15,6 +15,7 @@ import { webHttpClient } from "./http-client";
 import { webKeyValueStore } from "./key-value-store";
 import { createWebDebugPrint, webConsoleLog, webDeveloperLog } from "./logs";
 import { createUnpluggedMethodChannel } from "./method-channel";
+import { webOrientationLock } from "./orientation-lock";
 import { webPermissions } from "./permissions";
 import { webDownloads } from "./downloads";
 import { webRingtoneSetter } from "./ringtone-setter";
@@ -53,5 +54,6 @@ export function createWebPlatform(): Platform {
     ringtoneSetter: webRingtoneSetter,
     downloads: webDownloads,
     permissions: webPermissions,
+    orientationLock: webOrientationLock,
   };
 }
