@@ -43,6 +43,9 @@ export abstract class AudioEngineBase<Tag> {
   get durationChanges() {
     return this.streams.durationChanges;
   }
+  get playbackStarts() {
+    return this.streams.playbackStarts;
+  }
   get playbackEvent(): PlaybackEvent {
     return this.streams.event.value;
   }

@@ -10,6 +10,7 @@ export class AudioEngineStreams<Tag> {
   readonly playing = new BehaviorSubject(false);
   readonly position = new BehaviorSubject(0);
   readonly duration = new BehaviorSubject<number | undefined>(undefined);
+  readonly started = new Subject<void>();
 
   readonly playbackEvents: Observable<PlaybackEvent>;
   readonly playbackErrors: Observable<AudioEngineError>;
@@ -18,6 +19,7 @@ export class AudioEngineStreams<Tag> {
   readonly playingChanges: Observable<boolean>;
   readonly positionChanges: Observable<number>;
   readonly durationChanges: Observable<number | undefined>;
+  readonly playbackStarts: Observable<void>;
 
   constructor(initial: PlaybackEvent) {
     this.event = new BehaviorSubject(initial);
@@ -28,11 +30,13 @@ export class AudioEngineStreams<Tag> {
     this.playingChanges = this.playing.pipe(distinctUntilChanged());
     this.positionChanges = this.position.asObservable();
     this.durationChanges = this.duration.pipe(distinctUntilChanged());
+    this.playbackStarts = this.started.asObservable();
   }
 
   /** After release: every stream ends, and later values go nowhere. */
   complete(): void {
     for (const subject of [this.event, this.index, this.sequence, this.playing, this.position, this.duration]) subject.complete();
     this.error.complete();
+    this.started.complete();
   }
 }

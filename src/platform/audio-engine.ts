@@ -91,6 +91,11 @@ export interface AudioEngine<Tag> {
   /** The position while it moves (a few times a second) and after every jump. */
   readonly positionChanges: Observable<number>;
   readonly durationChanges: Observable<number | undefined>;
+  /**
+   * Each moment sound starts or starts again (the element's "playing"): some browsers reset the
+   * system's media controls then, so the service shows them again.
+   */
+  readonly playbackStarts: Observable<void>;
 
   readonly playbackEvent: PlaybackEvent;
   readonly processingState: ProcessingState;
@@ -135,4 +140,10 @@ export interface AudioEngine<Tag> {
 /** Makes engines with default settings, one per audio handler; the engine's code may load first. */
 export interface AudioEngineFactory {
   create<Tag>(): Promise<AudioEngine<Tag>>;
+  /**
+   * Called inside the user's tap that starts playback, before anything is awaited. Some browsers
+   * let a media element play later, with the screen locked, only when it was started once inside
+   * a tap: this starts and pauses the engines' elements silently while the tap lasts.
+   */
+  unlock(): void;
 }

@@ -95,6 +95,7 @@ export class FakeAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioE
   async play() {
     this.record("play");
     this.setPlaying(true);
+    this.streams.started.next();
   }
 
   async pause() {
@@ -240,6 +241,8 @@ export class FakeAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioE
 /** Hands out fake engines and keeps them, newest last, for the test to drive. */
 export class FakeAudioEngineFactory implements AudioEngineFactory {
   readonly engines: FakeAudioEngine<unknown>[] = [];
+  /** How often a tap unlocked playback. */
+  unlocks = 0;
   /** Applied to each new engine before it is handed out. */
   prepare: (engine: FakeAudioEngine<unknown>) => void = () => {};
 
@@ -248,6 +251,10 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     this.prepare(engine as FakeAudioEngine<unknown>);
     this.engines.push(engine as FakeAudioEngine<unknown>);
     return Promise.resolve(engine);
+  }
+
+  unlock(): void {
+    this.unlocks += 1;
   }
 
   get latest(): FakeAudioEngine<unknown> | undefined {

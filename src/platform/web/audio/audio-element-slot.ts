@@ -19,6 +19,13 @@ export function mediaError(element: HTMLAudioElement, index: number | undefined)
   }
 }
 
+/**
+ * How long a load may go without receiving a byte before it counts as failed (ms). A request
+ * that is never answered, or a file the browser stops reading without an error, would otherwise
+ * keep the load waiting for good; a slow network still sends "progress" now and then.
+ */
+export const STALL_LIMIT = 8_000;
+
 interface PendingLoad {
   readonly done: AbortController;
   readonly reject: (error: AudioEngineError) => void;
@@ -35,9 +42,16 @@ export class AudioElementSlot {
   failure: AudioEngineError | undefined;
   /** Still sounding the last moments of an entry that the other element has taken over from. */
   retiring = false;
+  /** The element has played on this page: a browser that ties playback to one element lets it go on. */
+  played = false;
   private pending: PendingLoad | undefined;
 
-  constructor(readonly element: HTMLAudioElement) {
+  constructor(
+    readonly element: HTMLAudioElement,
+    /** Told of a load that stopped making progress, after it has been given up. */
+    private readonly onStall: (slot: AudioElementSlot, error: AudioEngineError) => void = () => {},
+    private readonly stallLimit = STALL_LIMIT,
+  ) {
     element.preload = "auto";
     element.preservesPitch = true;
   }
@@ -84,8 +98,24 @@ export class AudioElementSlot {
           reject(error);
         } else resolve();
       };
+      let watchdog: ReturnType<typeof setTimeout> | undefined;
+      const stalled = () => {
+        if (this.pending !== pending) return;
+        const error = new AudioEngineError("network", `The source sent nothing for ${this.stallLimit / 1000} s`, index);
+        settle(error);
+        // Ends the request, so that a late answer does not start what was given up.
+        this.fail(index, source, error);
+        this.onStall(this, error);
+      };
+      const arm = () => {
+        clearTimeout(watchdog);
+        watchdog = setTimeout(stalled, this.stallLimit);
+      };
+      done.signal.addEventListener("abort", () => clearTimeout(watchdog));
+      element.addEventListener("progress", arm, { signal: done.signal });
       element.addEventListener("loadedmetadata", () => settle(), { signal: done.signal });
       element.addEventListener("error", () => settle(mediaError(element, index)), { signal: done.signal });
+      arm();
       element.src = url;
       // Before the metadata is known this is where playback will start.
       if (position > 0) element.currentTime = position / 1000;

@@ -1,4 +1,5 @@
 import type { AudioEngineFactory } from "../../audio-engine";
+import { AudioElementPool } from "./element-pool";
 
 const loadEngine = () => import("./audio-engine");
 
@@ -7,6 +8,8 @@ const loadEngine = () => import("./audio-engine");
  * is idle after the start, so that the first play rarely waits for it, or at the first play.
  */
 export function createLazyWebAudioEngineFactory(): AudioEngineFactory {
+  // The elements exist before the engine's code, so that the first tap on Play can unlock them.
+  const pool = new AudioElementPool();
   let engine: ReturnType<typeof loadEngine> | undefined;
   const load = () => (engine ??= loadEngine());
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => void load().catch(() => {}), { timeout: 10_000 });
@@ -17,7 +20,8 @@ export function createLazyWebAudioEngineFactory(): AudioEngineFactory {
         engine = undefined;
         throw error;
       });
-      return new WebAudioEngine<Tag>();
+      return new WebAudioEngine<Tag>({ createElement: () => pool.take(), recycleElement: (e) => pool.give(e) });
     },
+    unlock: () => pool.unlock(),
   };
 }

@@ -11,7 +11,9 @@ import {
   type ProcessingState,
 } from "../../audio-engine";
 import { AudioEngineBase, idlePlaybackEvent } from "../../audio-engine-base";
-import { AudioElementSlot, mediaError } from "./audio-element-slot";
+import { AudioElementSlot, mediaError, STALL_LIMIT } from "./audio-element-slot";
+import type { AudioElementPool } from "./element-pool";
+import { handoffModeFor, type HandoffMode } from "./handoff";
 
 const ASSET = "asset:///";
 /** Within this much of the end (ms, at the current speed) the start of the next entry is timed. */
@@ -36,8 +38,14 @@ const ELEMENT_EVENTS = [
 ] as const;
 
 export interface WebAudioEngineOptions {
-  /** Makes each of the engine's two elements. */
+  /** Makes (or hands out) each of the engine's two elements. */
   readonly createElement?: () => HTMLAudioElement;
+  /** Takes the elements back, emptied, when the engine is released. */
+  readonly recycleElement?: (element: HTMLAudioElement) => void;
+  /** Gapless on two elements, or a source switch on one; by default what this browser allows. */
+  readonly handoff?: HandoffMode;
+  /** Milliseconds a load may receive nothing before it fails. */
+  readonly stallLimit?: number;
   /** Where "asset:///" paths are served: the app's root. */
   readonly assetBase?: string;
   readonly random?: () => number;
@@ -68,11 +76,19 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
   private released = false;
   private handoffTimer: number | undefined;
   private retireTimer: number | undefined;
+  private handoff: HandoffMode;
+  private readonly recycle: ((element: HTMLAudioElement) => void) | undefined;
 
   constructor(options: WebAudioEngineOptions = {}) {
     super(options.random ?? Math.random, idlePlaybackEvent(Date.now()));
     const create = options.createElement ?? (() => new Audio());
-    this.slots = [new AudioElementSlot(create()), new AudioElementSlot(create())];
+    const onStall = (slot: AudioElementSlot, error: AudioEngineError) => {
+      if (slot === this.active && !this.released) this.fail(error);
+    };
+    const stallLimit = options.stallLimit ?? STALL_LIMIT;
+    this.slots = [new AudioElementSlot(create(), onStall, stallLimit), new AudioElementSlot(create(), onStall, stallLimit)];
+    this.handoff = options.handoff ?? handoffModeFor(navigator.userAgent);
+    this.recycle = options.recycleElement;
     [this.active, this.standby] = this.slots;
     this.assetBase = options.assetBase ?? new URL(import.meta.env.BASE_URL, window.location.href).href;
     for (const slot of this.slots) {
@@ -82,6 +98,10 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     }
   }
 
+  /** The hand-off in use: it turns to "same-element" when the browser refuses the second element. */
+  get handoffMode(): HandoffMode {
+    return this.handoff;
+  }
   get processingState() {
     return this.state;
   }
@@ -311,6 +331,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     for (const slot of this.slots) {
       slot.cancel("released");
       slot.unload();
+      this.recycle?.(slot.element);
     }
     this.streams.complete();
   }
@@ -415,7 +436,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     if (this.released || this.stopped || this.standby.retiring) return;
     const next = this.order.afterEnd(this.index);
     const slot = this.standby;
-    if (next === undefined || next === this.index) {
+    if (next === undefined || next === this.index || this.handoff === "same-element") {
       if (slot.index !== undefined) slot.unload();
       return;
     }
@@ -430,15 +451,40 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
 
   private async startElement(): Promise<void> {
     const slot = this.active;
+    // A released engine's elements may already play for another engine.
+    if (this.released) return;
     try {
       await slot.element.play();
     } catch (error) {
       const name = (error as DOMException).name;
       // A pause or a new source got in first; a source that fails reports through its error event.
-      if (name === "AbortError" || name === "NotSupportedError" || slot !== this.active) return;
+      if (name === "AbortError" || name === "NotSupportedError" || slot !== this.active || this.released) return;
+      if (name === "NotAllowedError" && this.moveToPlayedElement(slot)) return;
       this.setPlaying(false);
       throw new AudioEngineError(name === "NotAllowedError" ? "notAllowed" : "unknown", (error as Error).message, this.index);
     }
+  }
+
+  /**
+   * The browser refused to start the element that took over (as WebKit does with the screen
+   * locked, for an element the user never started): the entry goes on the element that played,
+   * and every later entry too, rather than the list stopping here.
+   */
+  private moveToPlayedElement(refused: AudioElementSlot): boolean {
+    const other = this.standby;
+    const index = this.index;
+    if (this.handoff === "same-element" || !other.played || index === undefined) return false;
+    this.handoff = "same-element";
+    const at = refused.element.currentTime * 1000;
+    window.clearTimeout(this.retireTimer);
+    other.retiring = false;
+    this.active = other;
+    this.standby = refused;
+    refused.unload();
+    void this.loadActive(index, at)
+      .then(() => (this.wantPlaying ? this.startElement() : undefined))
+      .catch(() => {});
+    return true;
   }
 
   // --- timing the next entry ---------------------------------------------------------------
@@ -478,6 +524,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
 
   private onElementEvent(slot: AudioElementSlot, type: (typeof ELEMENT_EVENTS)[number]): void {
     if (this.released) return;
+    if (type === "playing") slot.played = true;
     if (slot !== this.active) {
       if (type === "ended" && slot.retiring) this.finishRetiring();
       return;
@@ -494,6 +541,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
       case "canplaythrough":
       case "playing":
         if (!slot.loading && (this.state === "loading" || this.state === "buffering")) this.enter(this.index, "ready");
+        if (type === "playing") this.streams.started.next();
         return;
       case "durationchange":
         this.readDuration();
@@ -627,7 +675,15 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
   }
 }
 
-/** Engines whose elements come from `createElement` (a test page routes them through a meter). */
-export function createWebAudioEngineFactory(options: WebAudioEngineOptions): AudioEngineFactory {
-  return { create: <Tag>() => Promise.resolve(new WebAudioEngine<Tag>(options)) };
+/**
+ * Engines whose elements come from `pool` (the app's) or from `createElement` (a test page routes
+ * them through a meter). Without a pool each engine makes its elements when it is made, so a tap
+ * has nothing to unlock before that.
+ */
+export function createWebAudioEngineFactory(options: WebAudioEngineOptions, pool?: AudioElementPool): AudioEngineFactory {
+  const fromPool = pool && { createElement: () => pool.take(), recycleElement: (e: HTMLAudioElement) => pool.give(e) };
+  return {
+    create: <Tag>() => Promise.resolve(new WebAudioEngine<Tag>({ ...options, ...fromPool })),
+    unlock: () => pool?.unlock(),
+  };
 }
