@@ -46,16 +46,16 @@ test.describe("the background audio service", () => {
       controls: ["Previous", "Pause", "Stop", "Next"],
     });
     expect(v.positionState?.duration).toBeCloseTo(v.engine.duration! / 1000, 2);
+    // Exactly the notification's controls and the seek bar: no 10-second skips in place of Previous and Next.
     expect(await page.evaluate(() => window.lab.registeredActions())).toEqual([
       "nexttrack",
       "pause",
       "play",
       "previoustrack",
-      "seekbackward",
-      "seekforward",
       "seekto",
       "stop",
     ]);
+    expect(await page.evaluate(() => window.lab.clearedActions())).toEqual(["seekbackward", "seekforward"]);
   });
 
   test("shows the artwork of a file in the temporary directory, and of a shipped file", async ({ page }) => {
@@ -74,11 +74,24 @@ test.describe("the background audio service", () => {
       await image.decode();
       await window.lab.handler.customAction("loadBackgroundImage", { path: "asset:///downloaded_assets/file_1655134612345.jpg" });
       await until(() => !window.lab.metadata()!.artwork[0]!.startsWith("data:"));
-      return { fromFile: src.slice(0, 22), width: image.naturalWidth, shipped: new URL(window.lab.metadata()!.artwork[0]!).pathname };
+      const shipped = new URL(window.lab.metadata()!.artwork[0]!).pathname;
+      // A file that is no JPEG or PNG picture (a page, an SVG with script) is never handed over.
+      const notImages = [
+        "<html><script>parent.x=1</script></html>",
+        '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+      ];
+      const leaked: string[] = [];
+      for (const [i, text] of notImages.entries()) {
+        await window.lab.writeTemporaryFile(`/tmp/image${i}.jpg`, new TextEncoder().encode(text));
+        await window.lab.handler.customAction("loadBackgroundImage", { path: `file:///tmp/image${i}.jpg` });
+        await new Promise((r) => setTimeout(r, 200));
+        leaked.push(...window.lab.metadata()!.artwork);
+      }
+      return { fromFile: src.slice(0, 22), width: image.naturalWidth, shipped, leaked };
     });
-    expect(art).toMatchObject({ fromFile: "data:image/png;base64,", shipped: "/downloaded_assets/file_1655134612345.jpg" });
+    expect(art).toMatchObject({ fromFile: "data:image/png;base64,", shipped: "/downloaded_assets/file_1655134612345.jpg", leaked: [] });
     expect(art.width).toBeGreaterThan(0);
-    expect((await view()).item?.artUri).toBe("asset:///downloaded_assets/file_1655134612345.jpg");
+    expect((await view()).item?.artUri).toBe("file:///tmp/image1.jpg");
   });
 
   test("acts on each control of the media notification", async ({ page }) => {
@@ -98,11 +111,9 @@ test.describe("the background audio service", () => {
     await press("previoustrack");
     await lab.until(() => window.lab.handler.engine.currentIndex === 1);
 
-    await press("seekto", { seekTime: 5 });
-    await lab.until(() => window.lab.handler.engine.position >= 5_000);
-    await press("seekforward");
+    await press("seekto", { seekTime: 15 });
     await lab.until(() => window.lab.handler.engine.position >= 15_000);
-    await press("seekbackward");
+    await press("seekto", { seekTime: 5 });
     await lab.until(() => window.lab.handler.engine.position < 10_000);
     expect(await lab.advance()).toBeGreaterThan(300);
 

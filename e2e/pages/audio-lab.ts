@@ -39,12 +39,16 @@ let meterOn = false;
 
 /** The action handlers the service registered, kept so a test can press them as the system would. */
 const actions = new Map<MediaSessionAction, MediaSessionActionHandler>();
+/** Actions set to null on purpose, so that the browser offers no default button for them. */
+const cleared = new Set<MediaSessionAction>();
 const positionStates: (MediaPositionState | undefined)[] = [];
 const session = navigator.mediaSession;
 const setActionHandler = session.setActionHandler.bind(session);
 session.setActionHandler = (action, handler) => {
   if (handler) actions.set(action, handler);
   else actions.delete(action);
+  if (handler) cleared.delete(action);
+  else cleared.add(action);
   setActionHandler(action, handler);
 };
 const setPositionState = session.setPositionState.bind(session);
@@ -114,6 +118,9 @@ const lab = {
   },
   registeredActions(): string[] {
     return [...actions.keys()].sort();
+  },
+  clearedActions(): string[] {
+    return [...cleared].sort();
   },
   metadata() {
     const m = session.metadata;

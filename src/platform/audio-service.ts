@@ -55,6 +55,8 @@ export interface AudioServiceHandler {
   readonly playbackState: PublishedValue<PlaybackState>;
   readonly queue: PublishedValue<readonly MediaItem[]>;
   readonly mediaItem: PublishedValue<MediaItem | undefined>;
+  /** Each moment sound starts or starts again; some browsers reset the media controls then. */
+  readonly playbackStarts: Observable<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

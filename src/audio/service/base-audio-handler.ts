@@ -1,4 +1,4 @@
-import { filter, firstValueFrom } from "rxjs";
+import { filter, firstValueFrom, NEVER, type Observable } from "rxjs";
 import type { AudioServiceHandler, PlaybackState, PublishedValue } from "../../platform/audio-service";
 import { alwaysPublish, ValueHolder } from "../../state/state-holder";
 import type { TrackItem } from "../tracks/track-item";
@@ -39,6 +39,11 @@ export class BaseAudioHandler implements AudioServiceHandler {
 
   get mediaItem(): PublishedValue<TrackItem | undefined> {
     return this.current;
+  }
+
+  /** A handler without an engine never starts sound. */
+  get playbackStarts(): Observable<void> {
+    return NEVER;
   }
 
   protected publishPlaybackState(state: PlaybackState): void {

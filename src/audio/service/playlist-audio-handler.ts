@@ -72,6 +72,10 @@ export class PlaylistAudioHandler extends BaseAudioHandler {
     return this.loaded;
   }
 
+  override get playbackStarts(): Observable<void> {
+    return this.engine.playbackStarts;
+  }
+
   /** The handler's errors; a new subscriber gets the latest one first. */
   get handlerErrors(): Observable<ErrorMessage> {
     return this.errors.asObservable();
