@@ -41,6 +41,7 @@ export class PlayerScreens {
       handlers: audioHandler,
       startService: (current, index, items) => startService(this.environment, current, index, items),
       debugLog: this.debugLog,
+      unlockPlayback: () => platform.audioEngines.unlock(),
       artwork: artworkFlow({
         assetBundle: platform.assetBundle,
         temporaryDirectory: platform.temporaryDirectory,

@@ -265,3 +265,56 @@ describe("player controller", () => {
     expect(logs.at(-1)).toMatch(/failed: AudioEngineError: .* released engine/);
   });
 });
+
+describe("taps while the service starts", () => {
+  /** A start that waits for the test, as one whose first track is slow to load does. */
+  function slowStart() {
+    const s = setup();
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let starts = 0;
+    let unlocks = 0;
+    const environment = { service: s.platform.audioService, engines: s.platform.audioEngines, applicationId: "a", log: () => {} };
+    const controller = new PlayerController({
+      routeId: player.routeId,
+      trackList: player.tracks,
+      nowPlaying: s.nowPlaying,
+      handlers: s.handlers,
+      startService: async (nowPlaying, index, items) => {
+        starts += 1;
+        await gate;
+        return startService(environment, nowPlaying, index, items);
+      },
+      debugLog: () => {},
+      unlockPlayback: () => (unlocks += 1),
+    });
+    return { ...s, controller, open, starts: () => starts, unlocks: () => unlocks };
+  }
+
+  it("unlocks playback inside the tap, before anything is awaited", async () => {
+    const { controller, unlocks, open } = slowStart();
+    await settle();
+    void controller.pressPlay(player.routeId, controller.state.tracks);
+    expect(unlocks()).toBe(1);
+    open();
+  });
+
+  it.each([
+    ["Play again", (c: PlayerController) => void c.pressPlay(player.routeId, c.state.tracks), { index: 0, playing: true }],
+    ["Pause", (c: PlayerController) => void c.pause(), { index: 0, playing: false }],
+    ["a row, then Pause", (c: PlayerController) => void c.skipToQueueItem(6).then(() => c.pause()), { index: 6, playing: false }],
+    ["a row, which plays", (c: PlayerController) => void c.skipToQueueItem(9).then(() => c.play()), { index: 9, playing: true }],
+  ])("keeps %s made before the handler exists, with one start", async (_, tap, expected) => {
+    const { controller, open, starts, engine } = slowStart();
+    await settle();
+    void controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    tap(controller);
+    await settle();
+    open();
+    await settle(40);
+    expect(starts()).toBe(1);
+    expect({ index: engine().currentIndex, playing: engine().playing }).toEqual(expected);
+    expect({ index: controller.state.queueIndex, playing: controller.state.playing }).toEqual(expected);
+  });
+});

@@ -27,6 +27,14 @@ export interface PlayerControllerDeps {
   readonly startService: (nowPlaying: NowPlayingScreen, index: number, items: readonly TrackItem[]) => Promise<PlaylistAudioHandler>;
   readonly debugLog: LogLine;
   readonly artwork?: ArtworkFlow;
+  /** Run inside the tap on Play, before anything is awaited (the engine factory's `unlock`). */
+  readonly unlockPlayback?: () => void;
+}
+
+/** What the user asked for while the handler was still starting: done once it exists. */
+interface PendingTaps {
+  playing: boolean;
+  index: number | undefined;
 }
 
 export type TransportAction = () => Promise<void>;
@@ -39,12 +47,12 @@ export type TransportAction = () => Promise<void>;
 export class PlayerController extends StateHolder<PlayerState> {
   private readonly routeId: string;
   private endOfPlaylistGuard = false;
-  /** A start is under way: it plays by itself at its end, so a play press meanwhile does nothing. */
-  private starting = false;
   /** Everything this screen listens to; close() cancels it all, and whatever a late step adds. */
   private readonly subscriptions = new SubscriptionBag<
     "nowPlaying" | "combined" | "playing" | "duration" | "position" | "trackDuration" | "errors" | "artwork"
   >();
+  /** Set from a start's first step until its handler is in place. */
+  private pending: PendingTaps | undefined;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_STATE, playerStatesEqual);
@@ -77,6 +85,12 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** The play button when it does not pause. */
   pressPlay(routeId: string, items: readonly TrackItem[]): Promise<void> {
+    this.deps.unlockPlayback?.();
+    if (this.pending) {
+      this.pending.playing = true;
+      this.update({ playing: true });
+      return Promise.resolve();
+    }
     const { isActive, processingState, selectedIndex, queueIndex } = this.value;
     if (!isActive) return this.start(routeId, selectedIndex, items);
     if (processingState === "idle") return this.start(routeId, queueIndex, items);
@@ -85,15 +99,16 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
-    this.starting = true;
+    const pending: PendingTaps = { playing: true, index: undefined };
+    this.pending = pending;
     try {
-      await this.startSequence(routeId, index, items);
+      await this.startSequence(routeId, index, items, pending);
     } finally {
-      this.starting = false;
+      if (this.pending === pending) this.pending = undefined;
     }
   }
 
-  private async startSequence(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
+  private async startSequence(routeId: string, index: number, items: readonly TrackItem[], pending: PendingTaps): Promise<void> {
     const { nowPlaying, handlers } = this.deps;
     nowPlaying.set(routeId);
     this.subscriptions.cancel("combined");
@@ -139,9 +154,14 @@ export class PlayerController extends StateHolder<PlayerState> {
         this.update({ status: "error", error: message });
       }),
     );
-    // No entry could be loaded (reported as a handler error): the next play press starts again.
-    this.starting = false;
-    if (handler.playlistLoaded) this.play();
+    // Taps made while the handler started: a row chosen meanwhile, then play or pause. No entry
+    // could be loaded (reported as a handler error): the next play press starts again.
+    this.pending = undefined;
+    if (handler.playlistLoaded) {
+      if (pending.index !== undefined && pending.index !== index) await this.skipToQueueItem(pending.index);
+      if (pending.playing) this.play();
+      else await this.pause();
+    }
     this.subscribePlaying(handler);
     await this.restartArtwork(handler);
   }
@@ -158,14 +178,24 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   play(): void {
+    if (this.pending) {
+      this.pending.playing = true;
+      this.update({ playing: true });
+      return;
+    }
     const handler = this.handler;
-    if (!handler || this.starting) return;
+    if (!handler) return;
     handler.play().catch((error: unknown) => this.deps.debugLog(`Play failed: ${String(error)}`));
     this.sendDuration(handler);
     this.update({ playing: true });
   }
 
   async pause(): Promise<void> {
+    if (this.pending) {
+      this.pending.playing = false;
+      this.update({ playing: false });
+      return;
+    }
     if (await this.command("Pause", (h) => h.pause())) this.update({ playing: false });
   }
 
@@ -179,6 +209,11 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** Resolves with whether the skip was made (a track that cannot be loaded shows as a handler error). */
   skipToQueueItem(index: number): Promise<boolean> {
+    if (this.pending) {
+      this.pending.index = index;
+      this.update({ selectedIndex: index, selectedTrack: this.value.queue[index] ?? this.value.selectedTrack });
+      return Promise.resolve(true);
+    }
     return this.command("Skipping to a queue item", (h) => h.skipToQueueItem(index));
   }
 
