@@ -67,28 +67,49 @@ function firstFrameBytes(dir: string): PageBytes {
   return { inline: inlineBytes, total, files: [...files] };
 }
 
-/** The dashboard as the app draws it, frozen into HTML and CSS with no script. */
-async function writeStaticDashboard(browser: Browser, server: StaticServer, dir: string): Promise<void> {
+/** The page as the app has drawn it, frozen into HTML and CSS with no script. */
+async function frozenPage(browser: Browser, url: string, ready: string, edit?: () => void): Promise<string> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(`${server.url}/index.html`);
-  await page.locator(".dashboard-tile").first().waitFor();
+  await page.goto(url);
+  await page.locator(ready).first().waitFor();
   await page.evaluate(() => document.fonts.ready);
+  if (edit) await page.evaluate(edit);
   const html = await page.evaluate(() => {
     const styles = [...document.querySelectorAll("style")].map((s) => s.outerHTML).join("\n");
     const links = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.outerHTML).join("\n");
     return `<!doctype html><html lang="en-US"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}${styles}</head><body>${document.getElementById("root")!.outerHTML}</body></html>`;
   });
   await page.close();
-  writeFileSync(path.join(dir, "static-dashboard.html"), html);
+  return html;
+}
+
+/** The first tile's screen. */
+const FIRST_SCREEN = '.navigator-page:not([aria-hidden]) section[aria-label="Audio player page"] .track-title';
+
+/**
+ * The baseline: the dashboard and the first tile's screen as static pages, the dashboard's first
+ * tile a plain link to the other page, so a tap costs one page load and nothing else.
+ */
+async function writeStaticCopies(browser: Browser, server: StaticServer, dir: string): Promise<void> {
+  const route = JSON.parse(readFileSync(path.join(ROOT, "definition/app.json"), "utf8")).entries[0].screen.routeId as string;
+  writeFileSync(path.join(dir, "static-screen.html"), await frozenPage(browser, `${server.url}/index.html#${route}`, FIRST_SCREEN));
+  const dashboard = await frozenPage(browser, `${server.url}/index.html`, ".dashboard-tile", () => {
+    document.querySelector(".dashboard-tile")!.setAttribute("href", "static-screen.html");
+  });
+  writeFileSync(path.join(dir, "static-dashboard.html"), dashboard);
 }
 
 interface Timing {
   fcp: number;
-  tappable: number;
+  /** A tap on the first tile at the first contentful paint, until its screen is drawn. */
+  tapToScreen: number;
+  /** When every tile answers a tap with the app's own handler (the static page: when it is there). */
+  allHandlers: number;
+  /** JavaScript and CSS the page fetched before every tile had its handler. */
+  fetched: string[];
 }
 
-/** Navigation start to first contentful paint, and to the first tile answering a tap. */
-async function measure(browser: Browser, url: string, tapReady: "handlers" | "present"): Promise<Timing> {
+async function throttledPage(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -102,27 +123,68 @@ async function measure(browser: Browser, url: string, tapReady: "handlers" | "pr
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Network.emulateNetworkConditions", FAST_3G);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Navigation start to first contentful paint and to every tile with its handler; what was fetched by then. */
+async function measureStart(browser: Browser, url: string, handlers: "app" | "present"): Promise<Omit<Timing, "tapToScreen">> {
+  const { context, page } = await throttledPage(browser);
+  const fetched: { url: string; at: number }[] = [];
+  page.on("request", (request) => {
+    if (/\.(js|css)(\?|$)/.test(request.url())) fetched.push({ url: request.url(), at: Date.now() });
+  });
   await page.addInitScript((mode) => {
-    const w = window as unknown as { __tappable?: number };
-    // A tile is tappable once it answers a tap: on screen (the static page), a link (the page the
-    // app's build draws, whose tap the app opens when it starts), or with React's handler attached.
-    const ready = (el: Element) =>
-      mode === "present" || el.hasAttribute("href") || Object.keys(el).some((k) => k.startsWith("__reactProps"));
+    const w = window as unknown as { __allHandlers?: number; __allHandlersAt?: number };
+    const ready = (el: Element) => mode === "present" || Object.keys(el).some((k) => k.startsWith("__reactProps"));
     const check = () => {
-      const tile = document.querySelector(".dashboard-tile");
-      if (w.__tappable === undefined && tile && ready(tile)) w.__tappable = performance.now();
+      const tiles = [...document.querySelectorAll(".dashboard-tile")];
+      if (w.__allHandlers === undefined && tiles.length > 0 && tiles.every(ready)) {
+        w.__allHandlers = performance.now();
+        w.__allHandlersAt = Date.now();
+      }
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    // React attaches its handlers without touching the DOM, so look on every frame as well.
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    const frame = () => (check(), w.__allHandlers === undefined && requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
     document.addEventListener("DOMContentLoaded", check);
-  }, tapReady);
+  }, handlers);
   await page.goto(url, { waitUntil: "load", timeout: 120_000 });
-  await page.waitForFunction(() => (window as unknown as { __tappable?: number }).__tappable !== undefined, null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as { __allHandlers?: number }).__allHandlers !== undefined, null, {
+    timeout: 120_000,
+  });
   const timing = await page.evaluate(() => ({
     fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-    tappable: (window as unknown as { __tappable: number }).__tappable,
+    allHandlers: (window as unknown as { __allHandlers: number }).__allHandlers,
+    at: (window as unknown as { __allHandlersAt: number }).__allHandlersAt,
   }));
   await context.close();
-  return timing;
+  return { fcp: timing.fcp, allHandlers: timing.allHandlers, fetched: fetched.filter((f) => f.at <= timing.at).map((f) => f.url) };
+}
+
+/** A tap on the first tile as soon as the page has painted, until the tile's screen is on screen. */
+async function measureTap(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName("first-contentful-paint").length) (window as unknown as { __painted: boolean }).__painted = true;
+    }).observe({ type: "paint", buffered: true });
+  });
+  await page.goto(url, { waitUntil: "commit", timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as { __painted?: boolean }).__painted === true, null, {
+    polling: "raf",
+    timeout: 120_000,
+  });
+  const tile = page.locator(".dashboard-tile").first();
+  const box = (await tile.boundingBox())!;
+  const tapped = Date.now();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator(FIRST_SCREEN).waitFor({ state: "visible", timeout: 120_000 });
+  // Drawn means painted: wait for the frame that shows it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const drawn = Date.now();
+  await context.close();
+  return drawn - tapped;
 }
 
 async function lighthouseScores(url: string): Promise<Record<string, number>> {
@@ -141,7 +203,7 @@ async function lighthouseScores(url: string): Promise<Record<string, number>> {
       port: chrome.port,
       output: "json",
       logLevel: "error",
-      onlyCategories: ["performance", "accessibility", "best-practices"],
+      onlyCategories: ["performance", "accessibility", "best-practices", "seo"],
       formFactor: "mobile",
     });
     const categories = result?.lhr.categories ?? {};
@@ -167,48 +229,61 @@ async function measureStartup(work: string): Promise<void> {
   build(appDir);
   build(baselineDir, "bench/baselines/react-mui/vite.config.ts");
 
-  const app = firstFrameBytes(appDir);
-  const floor = firstFrameBytes(baselineDir);
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  console.log("\nJavaScript and CSS the dashboard needs, gzip (goal: at most 150 KB before the first frame)");
-  console.log(
-    `  app, first frame      ${kb(app.inline)}  (the page's own styles and loader; the app's script is asked for once it is on screen)`,
-  );
-  console.log(`  app, to start         ${kb(app.total)}  (the above and ${app.files.join(", ")})`);
-  console.log(`  React + MUI page      ${kb(floor.total)}`);
-  console.log(`  ratio, to start       ${(app.total / floor.total).toFixed(2)}x the bare page`);
-
   const server = await serveStatic(appDir);
   try {
-    await timeFirstFrame(server, appDir);
+    const fetched = await timeFirstFrame(server, appDir);
+    printBytes(appDir, baselineDir, fetched, server.url);
     await scoreWithLighthouse(server);
   } finally {
     await server.close();
   }
 }
 
-async function timeFirstFrame(server: StaticServer, appDir: string): Promise<void> {
+/** The gzip bytes of the page's inline code and of each file the browser fetched for it. */
+function printBytes(appDir: string, baselineDir: string, fetched: readonly string[], origin: string): void {
+  const app = firstFrameBytes(appDir);
+  const floor = firstFrameBytes(baselineDir);
+  const ours = fetched.filter((url) => url.startsWith(origin));
+  const files = [...new Set(ours.map((url) => new URL(url).pathname.replace(/^\//, "")))];
+  const toStart = files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(appDir, file))).length, app.inline);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log("\nJavaScript and CSS the dashboard needs, gzip (goal: at most 150 KB before the first frame)");
+  console.log(`  app, first frame      ${kb(app.inline)}  (the page's own styles and loader: the first frame waits for nothing else)`);
+  console.log(
+    `  app, to start         ${kb(toStart)}  (the above and the ${files.length} files the browser fetched before every tile had its handler)`,
+  );
+  console.log(`  React + MUI page      ${kb(floor.total)}`);
+  console.log(`  ratio, to start       ${(toStart / floor.total).toFixed(2)}x the bare page`);
+  console.log(`  fetched: ${files.join(", ")}`);
+}
+
+/** Returns the files the app's first measured start fetched before its tiles worked. */
+async function timeFirstFrame(server: StaticServer, appDir: string): Promise<string[]> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
   });
   try {
-    await writeStaticDashboard(browser, server, appDir);
+    await writeStaticCopies(browser, server, appDir);
     const runs: Record<"app" | "static", Timing[]> = { app: [], static: [] };
     for (let i = 0; i < RUNS; i += 1) {
-      runs.app.push(await measure(browser, `${server.url}/index.html`, "handlers"));
-      runs.static.push(await measure(browser, `${server.url}/static-dashboard.html`, "present"));
+      const app = await measureStart(browser, `${server.url}/index.html`, "app");
+      const frozen = await measureStart(browser, `${server.url}/static-dashboard.html`, "present");
+      runs.app.push({ ...app, tapToScreen: await measureTap(browser, `${server.url}/index.html`) });
+      runs.static.push({ ...frozen, tapToScreen: await measureTap(browser, `${server.url}/static-dashboard.html`) });
     }
-    const row = (name: string, key: keyof Timing) => {
+    const row = (name: string, key: "fcp" | "tapToScreen" | "allHandlers", goal: string) => {
       const a = median(runs.app.map((r) => r[key]));
       const s = median(runs.static.map((r) => r[key]));
       console.log(
-        `  ${name.padEnd(22)} app ${a.toFixed(0).padStart(6)} ms   static ${s.toFixed(0).padStart(6)} ms   ratio ${(a / s).toFixed(2)}x`,
+        `  ${name.padEnd(34)} app ${a.toFixed(0).padStart(6)} ms   static ${s.toFixed(0).padStart(6)} ms   ratio ${(a / s).toFixed(2)}x   (goal: ${goal})`,
       );
     };
-    console.log(`\nFirst frame, fast 3G and ${CPU_SLOWDOWN}x slower CPU, median of ${RUNS} runs (goal: within 1.5x of the static page)`);
-    row("first contentful paint", "fcp");
-    row("tiles tappable", "tappable");
+    console.log(`\nStart-up, fast 3G and ${CPU_SLOWDOWN}x slower CPU, median of ${RUNS} runs, against static copies of the same pages`);
+    row("first contentful paint", "fcp", "within 1.5x");
+    row("tap on the first tile at first paint", "tapToScreen", "within 1.5x; until its screen is drawn");
+    row("every tile with its handler", "allHandlers", "within 2x; the static page: when it is there");
+    return runs.app[0]!.fetched;
   } finally {
     await browser.close();
   }
@@ -219,9 +294,9 @@ async function scoreWithLighthouse(server: StaticServer): Promise<void> {
   const runs: Record<string, number>[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`));
   const score = (key: string) => median(runs.map((r) => r[key] ?? 0));
-  console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100)`);
+  console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100; SEO printed)`);
   console.log(
-    `  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}`,
+    `  performance ${score("performance")}   accessibility ${score("accessibility")}   best practices ${score("best-practices")}   SEO ${score("seo")}`,
   );
-  console.log(`  each run: ${runs.map((r) => `${r.performance}/${r.accessibility}/${r["best-practices"]}`).join(", ")}`);
+  console.log(`  each run: ${runs.map((r) => `${r.performance}/${r.accessibility}/${r["best-practices"]}/${r.seo}`).join(", ")}`);
 }

@@ -51,7 +51,10 @@ describe("the page's first paint", () => {
   it("asks for the entry once the first contentful paint is reported, and only once", () => {
     const page = runLoader({ paintTiming: true });
     expect(page.html).not.toContain('src="/assets/index-b2.js"></script>');
-    expect(page.html).not.toContain('<link rel="modulepreload"');
+    // Fetched from the start at low priority, in the head; run only after the first paint.
+    expect(page.html).toContain(
+      '<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/index-b2.js"><link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/shared-c3.js"></head>',
+    );
     expect(page.html).toContain('<div id="root"><a href="#/x">x</a></div>');
     page.paint("first-paint");
     expect(page.appended).toEqual([]);
@@ -59,10 +62,7 @@ describe("the page's first paint", () => {
     expect(page.appended).toEqual([]);
     page.paint("first-contentful-paint");
     page.runTimers();
-    expect(page.appended).toEqual([
-      { tag: "link", rel: "modulepreload", crossOrigin: "", href: "/assets/shared-c3.js" },
-      { tag: "script", type: "module", crossOrigin: "", src: "/assets/index-b2.js" },
-    ]);
+    expect(page.appended).toEqual([{ tag: "script", type: "module", crossOrigin: "", src: "/assets/index-b2.js" }]);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe("the page's first paint", () => {
       page.runFrames();
       expect(page.appended).toEqual([]);
       expect(page.runTimers()).toEqual([waits]);
-      expect(page.appended).toHaveLength(2);
+      expect(page.appended).toHaveLength(1);
     },
   );
 });

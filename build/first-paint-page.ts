@@ -15,32 +15,26 @@ export function inlineEntryStyles(html: string, bundle: Rollup.OutputBundle): st
 }
 
 /**
- * The page drawn at build time goes on screen before the app's script is asked for, so the first
- * frame never shares the network with it; its links already answer taps, which the app replays
- * when it starts. The script (with the chunks it imports, which the page would otherwise preload
- * at once) is asked for once the first contentful paint is reported; where paint timing is
- * missing, after the first frames; and at the latest three seconds after them.
+ * The page drawn at build time goes on screen before the app's script runs; its links already
+ * answer taps, which the app replays when it starts. The script and the chunks it imports are
+ * fetched from the start, at low priority, so they arrive while the page paints without holding
+ * its first frame back; the script runs once the first contentful paint is reported (where paint
+ * timing is missing, after the first frames; at the latest three seconds after them).
  */
 export function deferEntryScript(html: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/.exec(html);
   if (!entry) return html;
-  const preloads: string[] = [];
+  const preloads = [entry[1]!];
   const page = html.replace(/<link rel="modulepreload" crossorigin href="([^"]+\.js)">/g, (_tag, href: string) => {
     preloads.push(href);
     return "";
   });
+  const hints = preloads.map((href) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="${href}">`).join("");
   const loader = `(() => {
   let asked = false;
   const load = () => {
     if (asked) return;
     asked = true;
-    for (const href of ${JSON.stringify(preloads)}) {
-      const link = document.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "";
-      link.href = href;
-      document.head.append(link);
-    }
     const script = document.createElement("script");
     script.type = "module";
     script.crossOrigin = "";
@@ -58,5 +52,5 @@ export function deferEntryScript(html: string): string {
   } catch {}
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(load, wait)));
 })();`;
-  return page.replace(entry[0], `<script>${loader.replace(/\n\s*/g, "")}</script>`);
+  return page.replace("</head>", `${hints}</head>`).replace(entry[0], `<script>${loader.replace(/\n\s*/g, "")}</script>`);
 }

@@ -50,16 +50,24 @@ test.describe("the page drawn at build time", () => {
     await page.locator("html[data-started]").waitFor({ state: "attached" });
     // Chunks that load later (some when the browser is idle) need no holding.
     await page.unrouteAll({ behavior: "ignoreErrors" });
+    // The script is fetched from the start, at low priority, and the page painted without it.
     const order = await page.evaluate(() => ({
       painted: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-      asked: Math.min(
+      arrived: Math.min(
         ...performance
           .getEntriesByType("resource")
           .filter((r) => /\/assets\/[^/]+\.js$/.test(r.name))
-          .map((r) => r.startTime),
+          .map((r) => (r as PerformanceResourceTiming).responseEnd),
       ),
+      // The entry script's own hint, written into the page at build time.
+      entryHint: document
+        .querySelector(
+          `link[rel="modulepreload"][href="${new URL(document.querySelector<HTMLScriptElement>("script[src]")!.src).pathname}"]`,
+        )
+        ?.getAttribute("fetchpriority"),
     }));
-    expect(order.asked).toBeGreaterThanOrEqual(order.painted);
+    expect(order.arrived).toBeGreaterThan(order.painted);
+    expect(order.entryHint).toBe("low");
     // The same elements, now the app's: nothing was redrawn.
     expect(
       await dashboard
