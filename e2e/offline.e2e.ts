@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "./app-page";
-import { definition, WebsiteScreen } from "./screens-fixtures";
+import { definition } from "./screens-fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -37,16 +37,15 @@ test("installs as an app and works offline from the second start: dashboard, pla
   await context.setOffline(true);
   await page.reload();
   await app.expectOnTop("Dashboard page");
-  // The contact and About screens need no network; a website screen shows the error page.
+  // The contact and About screens need no network; a store page says it opens outside the app.
   await app.tapTile("Contact Us");
   await app.expectOnTop("Contact page");
   await page.goBack();
   await app.screen("Dashboard page").getByRole("button", { name: "About" }).click();
   await app.expectOnTop("About page");
   await page.goBack();
-  const web = new WebsiteScreen(page);
   await app.tapTile("Rate this app");
-  await web.expectErrorPage();
+  await expect(app.screen("Web view page").getByRole("status")).toHaveText("This page opens outside the app");
   await page.goBack();
   await app.expectOnTop("Dashboard page");
   await app.tapTile("Listen");

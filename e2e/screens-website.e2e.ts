@@ -90,10 +90,10 @@ test.describe("links inside a shipped page", () => {
     await web.app.expectOnTop("Web view page");
     await web.expectShowing(SHIPPED_PAGE);
 
-    // The other website screen opens on its own address: the store, which ends on the error page.
+    // The other website screen opens on its own address: the store, which opens outside the app.
     await web.frame.getByRole("link", { name: /^Rate this app/ }).click();
     await expect(web.region.getByRole("heading", { name: RATE.title })).toBeVisible();
-    await web.expectErrorPage();
+    await expect(web.region.getByRole("status")).toHaveText("This page opens outside the app");
   });
 
   test("a builder link to a shipped page opens it in a new screen; a missing one opens the error page", async ({ page }) => {
@@ -251,17 +251,19 @@ test.describe("pages that fail to load", () => {
     await web.app.expectOnTop("Dashboard page");
   });
 
-  test("a store page, which refuses to be framed, shows the error page, which offers the browser; back closes the screen", async ({
-    page,
-  }) => {
+  test("a store page, which no browser frames, opens outside the app at once; the screen says so and opens it again", async ({ page }) => {
     await recordLaunches(page);
     const web = new WebsiteScreen(page);
     await web.app.open();
     await web.app.tapTile("Rate this app");
-    await web.expectErrorPage();
-    await web.frame.getByRole("link", { name: "Open in the browser" }).click();
     await expect.poll(() => launched(page)).toEqual([RATE.url]);
-    await web.expectErrorPage();
+    const screen = web.app.screen("Web view page");
+    await expect(screen.getByRole("status")).toHaveText("This page opens outside the app");
+    // Neither a frame nor the error page, and no Refresh for a page that is not here.
+    await expect(screen.locator("iframe")).toHaveCount(0);
+    await expect(screen.getByRole("button", { name: "Refresh" })).toHaveCount(0);
+    await screen.getByRole("button", { name: "Open again" }).click();
+    await expect.poll(() => launched(page)).toEqual([RATE.url, RATE.url]);
     await web.back();
     await web.app.expectOnTop("Dashboard page");
   });

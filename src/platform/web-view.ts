@@ -78,8 +78,8 @@ export interface WebViewSettings {
   readonly pullToRefresh: boolean;
   /**
    * Hosts whose pages refuse to be shown inside another page. A browser cannot see that
-   * refusal from outside the frame, so it treats them as pages that failed to load; a native
-   * web view shows them.
+   * refusal from outside the frame: a screen whose page is on such a host opens it outside the
+   * app, and a link to one inside a page ends on the error page. A native web view shows them.
    */
   readonly hostsRefusingFrames: readonly string[];
 }
@@ -104,6 +104,11 @@ export interface WebViewHandle {
 
 /** The in-app web view. */
 export interface WebViewFactory {
+  /**
+   * Whether this web view can ever show the page at `url`: false for a page of a host in
+   * `hostsRefusingFrames` where the web view is a frame of a page (a browser), true in a native one.
+   */
+  canShow(url: string, settings: WebViewSettings): boolean;
   /** Shows a new web view in the host; it reports `onCreated` and starts loading the first page. */
   create(host: WebViewHost, options: WebViewOptions): WebViewHandle;
 }

@@ -33,6 +33,15 @@ export class WebsiteScreens {
   /** The screen shown by the route `routeKey`. */
   open(screen: WebsiteConfig, routeKey: number): WebsiteScreen {
     const { config, navigator, platform } = this.deps;
-    return new WebsiteScreen({ config, screen, routeKey, navigator, webViews: platform.webView, linkRouter: this.linkRouter });
+    return new WebsiteScreen({
+      config,
+      screen,
+      routeKey,
+      navigator,
+      webViews: platform.webView,
+      linkRouter: this.linkRouter,
+      launchExternal: (url) => platform.urlLauncher.launchExternal(url),
+      log: this.deps.log,
+    });
   }
 }

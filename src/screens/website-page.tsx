@@ -9,6 +9,7 @@ import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
 import { useHolder } from "../state/use-holder";
 import { cssColor } from "../theme/colors";
+import { OpensOutsidePanel } from "./opens-outside-panel";
 import { refreshIndicatorColor } from "./refresh-indicator-color";
 import type { WebPageStatus, WebsitePageModel } from "./website-page-model";
 import type { WebsiteScreen } from "./website-screen";
@@ -63,11 +64,12 @@ export default function WebsitePage({ screen, websites }: { readonly screen: Web
   const opener = use(websites);
   const route = useRoute();
   const [site] = useState(() => opener.open(screen, route.key));
-  const framed = useMemo(() => withActions(screen, [REFRESH]), [screen]);
+  // A page this web view can never show (a store page in a browser) opens outside the app instead.
+  const framed = useMemo(() => withActions(screen, site.opensOutside ? [] : [REFRESH]), [screen, site]);
   return (
     <WebsitePageContext.Provider value={site.model}>
       <ScreenPage screen={framed} ownActions={OWN_ACTIONS}>
-        <WebViewBody site={site} />
+        {site.opensOutside ? <OpensOutsidePanel onOpen={() => site.openOutside()} /> : <WebViewBody site={site} />}
       </ScreenPage>
     </WebsitePageContext.Provider>
   );

@@ -14,6 +14,9 @@ export interface WebsiteScreenDeps {
   readonly navigator: Navigator;
   readonly webViews: WebViewFactory;
   readonly linkRouter: LinkRouter;
+  /** Hands a link to another app. */
+  readonly launchExternal: (url: string) => Promise<void>;
+  readonly log: (line: string) => void;
 }
 
 /** One website screen: the model of its page, its web view, whose links go to the link router, and its back handling. */
@@ -21,6 +24,17 @@ export class WebsiteScreen {
   readonly model = new WebsitePageModel();
 
   constructor(private readonly deps: WebsiteScreenDeps) {}
+
+  /** Whether the web view can never show this page (a store page in a browser): the screen then opens it outside the app. */
+  get opensOutside(): boolean {
+    return !this.deps.webViews.canShow(this.deps.screen.url, WEBSITE_WEB_VIEW_SETTINGS);
+  }
+
+  /** Opens the page in another app (a new tab in a browser); a failure is only logged, the screen stays. */
+  openOutside(): void {
+    const { url } = this.deps.screen;
+    this.deps.launchExternal(url).catch((error: unknown) => this.deps.log(`Opening ${url} outside the app failed: ${String(error)}`));
+  }
 
   /**
    * Shows the page in `host`. From then on back steps through the page history before it closes

@@ -79,6 +79,13 @@ export class FakeWebViewFactory implements WebViewFactory {
   readonly views: FakeWebView[] = [];
   /** Off: the test reports creation itself, to look at the time before the web view exists. */
   createAtOnce = true;
+  /** Hosts this web view cannot show, as a browser's frame cannot show the store's pages. */
+  readonly unframeable = new Set<string>();
+
+  canShow(url: string): boolean {
+    const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url)?.[1];
+    return host === undefined || !this.unframeable.has(host.toLowerCase());
+  }
 
   create(host: WebViewHost, options: WebViewOptions): FakeWebView {
     const view = new FakeWebView(host, options);

@@ -1,0 +1,37 @@
+import { Button, Typography } from "@mui/material";
+import { useEffect, useRef } from "react";
+import { textCss } from "../theme/mui-theme";
+import { useScreenTheme } from "../theme/screen-theme-context";
+
+export const OPENS_OUTSIDE = "This page opens outside the app";
+export const OPEN_AGAIN = "Open again";
+
+/**
+ * The body of a website screen whose page this web view can never show (a store page inside a
+ * browser): the page is handed to the system at once, and the screen says where it went.
+ */
+export function OpensOutsidePanel({ onOpen }: { readonly onOpen: () => void }) {
+  const theme = useScreenTheme();
+  const opened = useRef(false);
+  const latest = useRef(onOpen);
+  useEffect(() => {
+    // Once per screen, also when React runs effects twice in development.
+    if (opened.current) return;
+    opened.current = true;
+    latest.current();
+  }, []);
+  const bodyStyle = theme.textTheme.bodyLarge;
+  return (
+    <div
+      className="opens-outside"
+      style={{ padding: "48px 24px", display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
+    >
+      <Typography component="p" role="status" style={bodyStyle ? textCss(bodyStyle) : undefined} sx={{ textAlign: "center" }}>
+        {OPENS_OUTSIDE}
+      </Typography>
+      <Button variant="outlined" onClick={onOpen}>
+        {OPEN_AGAIN}
+      </Button>
+    </div>
+  );
+}
