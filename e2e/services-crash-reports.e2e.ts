@@ -1,3 +1,4 @@
+import { routeScripts } from "./route-scripts";
 import { definition, expect, settings, test, type ServicesApp } from "./services-fixture";
 
 type SentEvent = {
@@ -118,4 +119,34 @@ test("nine errors in ten are dropped by the library's sample rate", async ({ app
     })
     .toBeGreaterThanOrEqual(3);
   expect(services.items("event")).toEqual([]);
+});
+
+test("the app starts without a crash-reporting library or device chunk that does not come, and reports once the library arrives", async ({
+  app,
+  services,
+}) => {
+  await drawAlways(app, 0.05);
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await routeScripts(app.page, async (route, script, response) => {
+    // The library's chunk waits until the test lets it through; the device reader's never comes.
+    if (script.includes("getBatteryInfo")) return;
+    if (script.includes("sentry.javascript.browser")) await arrived;
+    await route.fulfill({ response });
+  });
+  await app.page.goto("/");
+  await app.page.locator("html[data-started]").waitFor({ state: "attached", timeout: 15_000 });
+  await expect(app.page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
+  expect(services.items("event")).toEqual([]);
+
+  release();
+  await expect.poll(() => app.page.evaluate(() => "__SENTRY__" in window)).toBe(true);
+  await app.page.getByRole("region", { name: "Dashboard page" }).getByRole("button", { name: contact.title }).click();
+  // The scope set while the library was away goes with its reports.
+  await expect
+    .poll(() => (services.items("event") as SentEvent[]).find((event) => event.extra?.exception === NAVIGATION_HINT))
+    .toMatchObject({
+      user: { id: settings.crashReportingUserId },
+      tags: { builderVersion: info.builderVersion, appId: info.applicationId },
+    });
 });

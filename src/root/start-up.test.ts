@@ -13,7 +13,7 @@ import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
 import { buildAppDefinition } from "../app/definition/build-definition";
 import { createDeveloperLogger } from "../app/developer-logger";
 import { NavigationService } from "../app/navigation-service";
-import { startApp, type StartUpDeps } from "./start-up";
+import { ADS_SETUP_WAIT_MS, startApp, type StartUpDeps } from "./start-up";
 
 class OrderedCrashReporter extends RecordingCrashReporter {
   options: CrashReporterOptions | undefined;
@@ -169,6 +169,23 @@ describe("start-up", () => {
     await (observer as FirebaseAnalyticsObserver).ready;
     expect((observer as FirebaseAnalyticsObserver).analyticsEnabled).toBe(false);
     expect(platform.keyValueStore.readAllCalls).toBe(1);
+  });
+
+  it("starts the UI a few seconds on when the advertising start-up never completes (its device read waits for a chunk)", async () => {
+    const deviceInfo = new FakeDeviceInfo();
+    deviceInfo.androidInfo = () => new Promise(() => {});
+    const platform = createFakePlatform({ deviceInfo });
+    const h = harness({ platform });
+    const started = await startApp(h.deps);
+    await settle();
+    expect(h.steps).not.toContain("ui started");
+    platform.clock.advance(ADS_SETUP_WAIT_MS);
+    await started.uiStarted;
+    expect(h.steps.slice(-2)).toEqual(["firebase init", "ui started"]);
+    expect(platform.developerLog.messages).toContain(
+      "The advertising start-up has not completed after 4 s: the app starts without waiting for it",
+    );
+    expect(platform.analyticsChannel.calls.at(-1)?.args.eventId).toBe("v3-app-launch");
   });
 
   it("does not wait for the preferences store", async () => {

@@ -21,6 +21,9 @@ export interface StartedApp {
   readonly uiStarted: Promise<void>;
 }
 
+/** How long the first frame waits for the advertising start-up (it reads the device through a chunk that may never come). */
+export const ADS_SETUP_WAIT_MS = 4000;
+
 /**
  * The program entry. Only the crash reporter's start is awaited; the first frame waits for it
  * and for the advertising start-up, which the crash reporter's app runner starts.
@@ -32,10 +35,18 @@ export async function startApp(deps: StartUpDeps): Promise<StartedApp> {
 
   let uiStarted: Promise<void> | undefined;
   const appRunner = () => {
-    uiStarted ??= deps
-      .adsSetup(config)
-      .catch((error: unknown) => log(`Advertising start-up failed: ${String(error)}`))
-      .then(() => afterAdsSetup(deps, config, preferences));
+    const adsSetup = deps.adsSetup(config).catch((error: unknown) => log(`Advertising start-up failed: ${String(error)}`));
+    let timer: { cancel(): void } | undefined;
+    const late = new Promise<"late">((resolve) => (timer = platform.clock.schedule(ADS_SETUP_WAIT_MS, () => resolve("late"))));
+    uiStarted ??= Promise.race([adsSetup, late]).then((outcome) => {
+      timer?.cancel();
+      // It goes on in the background; the app does not wait for it any longer.
+      if (outcome === "late")
+        log(
+          `The advertising start-up has not completed after ${String(ADS_SETUP_WAIT_MS / 1000)} s: the app starts without waiting for it`,
+        );
+      afterAdsSetup(deps, config, preferences);
+    });
   };
   await deps.crashReporter.start(crashReporterOptions(config), appRunner);
   configureCrashScope(deps.crashReporter, config);

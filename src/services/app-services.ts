@@ -28,7 +28,7 @@ export function createAppServices(
   platform: Platform,
   settings: BuildSettings,
   log: LogLine,
-  crashReporter: CrashReporter = new SdkCrashReporter(platform.crashReporting, log),
+  crashReporter: CrashReporter = new SdkCrashReporter(platform.crashReporting, log, platform.clock),
 ): AppServices {
   const analytics = new AnalyticsBridge(platform.analyticsChannel, log);
   const navigationService = new NavigationService({

@@ -6,14 +6,16 @@ import { FakeClock } from "../platform/fake/clock";
 import { FakeDeveloperLog } from "../platform/fake/logs";
 import { shippedConfig } from "../test/test-app";
 import { beforeSend, configureCrashScope, crashReporterOptions, releaseText, type CrashEvent, type CrashHint } from "./crash-reporter";
-import { SdkCrashReporter } from "./sdk-crash-reporter";
+import { settle } from "../test/test-app";
+import { LIBRARY_WAIT_MS, SdkCrashReporter } from "./sdk-crash-reporter";
 
 const DSN = "https://0123456789abcdef0123456789abcdef@crash.example/42";
 
 function reporter() {
   const sdk = new FakeCrashReportingSdk();
   const log = new FakeDeveloperLog();
-  return { sdk, log, reporter: new SdkCrashReporter(sdk, createDeveloperLogger(log, new FakeClock())) };
+  const clock = new FakeClock();
+  return { sdk, log, clock, reporter: new SdkCrashReporter(sdk, createDeveloperLogger(log, clock), clock) };
 }
 
 describe("crash-reporting options and scope", () => {
@@ -90,6 +92,39 @@ describe("the crash reporter over the library", () => {
       { category: "navigation", data: { state: "didPush", from: "/home", to: "/about" } },
       { category: "navigation", data: { state: "didPush", from: "/about" } },
       { category: "navigation", data: { state: "didPop", to: "/about" } },
+    ]);
+  });
+
+  it("starts the app without a library that does not arrive, then hands it the scope and the reports when it does", async () => {
+    const { sdk, log, clock, reporter: r } = reporter();
+    let arrive!: () => void;
+    sdk.start = (options) => {
+      sdk.options = options;
+      return new Promise<void>((resolve) => (arrive = resolve));
+    };
+    let ran = false;
+    const config = { ...shippedConfig(), crashReporting: { userId: "907", dsn: DSN } };
+    const started = r.start(crashReporterOptions(config), () => (ran = true));
+    await settle();
+    expect(ran).toBe(false);
+    clock.advance(LIBRARY_WAIT_MS);
+    await started;
+    expect(ran).toBe(true);
+    expect(log.messages).toEqual([expect.stringContaining("The crash-reporting library has not started after 4 s")]);
+    configureCrashScope(r, config);
+    await r.captureException(new Error("while it loads"));
+    expect([sdk.calls, log.messages.at(-1)]).toEqual([[], expect.stringContaining("Error: while it loads")]);
+
+    arrive();
+    await settle();
+    await r.captureException(new Error("once it is there"));
+    expect(sdk.calls).toEqual([
+      "user 907",
+      "tag builderVersion=2.78.2",
+      "tag appId=com.quietharbour.music",
+      "tag appVersion=2.0",
+      "tag versionCode=1003",
+      "capture",
     ]);
   });
 
