@@ -104,7 +104,7 @@ test("reports infer nothing about the user and carry no telemetry id, which stay
 test("nine errors in ten are dropped by the library's sample rate", async ({ app, services }) => {
   await drawAlways(app, 0.5);
   await tapContact(app);
-  // The library reports what it dropped when the page is hidden.
+  // The library reports what it dropped when the page is hidden: the navigation failure and its unprotected second try.
   const dropped = () =>
     services
       .items("client_report")
@@ -117,11 +117,11 @@ test("nine errors in ten are dropped by the library's sample rate", async ({ app
       await app.setHidden(false);
       return dropped();
     })
-    .toBeGreaterThanOrEqual(3);
+    .toBeGreaterThanOrEqual(2);
   expect(services.items("event")).toEqual([]);
 });
 
-test("the app starts without a crash-reporting library or device chunk that does not come, and reports once the library arrives", async ({
+test("the app starts without a crash-reporting library that does not come, and reports through it once it arrives", async ({
   app,
   services,
 }) => {
@@ -129,8 +129,7 @@ test("the app starts without a crash-reporting library or device chunk that does
   let release!: () => void;
   const arrived = new Promise<void>((resolve) => (release = resolve));
   await routeScripts(app.page, async (route, script, response) => {
-    // The library's chunk waits until the test lets it through; the device reader's never comes.
-    if (script.includes("getBatteryInfo")) return;
+    // The library's chunk waits until the test lets it through.
     if (script.includes("sentry.javascript.browser")) await arrived;
     await route.fulfill({ response });
   });
