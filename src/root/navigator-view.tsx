@@ -1,6 +1,6 @@
 import { Suspense } from "react";
 import { useHolder } from "../state/use-holder";
-import { RouteContext } from "../app/app-context";
+import { RouteContext } from "../shell/app-context";
 import type { NavigatorState } from "../app/navigator";
 import type { AppScope } from "./app-scope";
 import { ScreenView } from "./screen-view";

@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import type { DeviceLocales } from "../platform/device-locales";
 import { toMuiTheme } from "../theme/mui-theme";
-import { AppScopeContext } from "../app/app-context";
+import { AppScopeContext } from "../shell/app-context";
 import type { AppScope } from "./app-scope";
 import { NavigatorView } from "./navigator-view";
 import { supportedLocale, type SupportedLocale } from "../app/supported-locales";

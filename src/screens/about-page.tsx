@@ -1,6 +1,6 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useRef } from "react";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "../shell/app-context";
 import type { AboutConfig } from "../app/definition/records";
 import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";

@@ -1,6 +1,6 @@
 import { Box, Divider, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from "@mui/material";
 import { useMemo, useState } from "react";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "../shell/app-context";
 import type { ContactConfig } from "../app/definition/records";
 import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from "@mui/material";
 import { createContext, use, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { useRoute } from "../app/app-context";
+import { useRoute } from "../shell/app-context";
 import { withActions } from "../app/definition/lookup";
 import type { AppBarActionSpec, WebsiteConfig } from "../app/definition/records";
 import type { MenuEntry, PageActionViews } from "../shell/action-registry";

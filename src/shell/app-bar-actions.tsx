@@ -1,6 +1,6 @@
 import { IconButton } from "@mui/material";
 import { lazy, Suspense, type ReactNode } from "react";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "./app-context";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec } from "../app/definition/records";
 import { shareApp } from "../screens/share";
 import { cssColor } from "../theme/colors";

@@ -1,6 +1,6 @@
 import { AppBar, Toolbar } from "@mui/material";
 import { useState } from "react";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "./app-context";
 import type { AppBarActionSpec, DashboardConfig } from "../app/definition/records";
 import { resolveDashboardItems } from "../app/definition/lookup";
 import { DashboardTile } from "./dashboard-tile";

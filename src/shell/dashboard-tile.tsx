@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "./app-context";
 import type { DashboardTile as DashboardTileRecord } from "../app/definition/records";
 import { IconGlyph } from "../theme/icon-glyph";
 import { textCss } from "../theme/mui-theme";

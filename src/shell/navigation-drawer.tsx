@@ -1,7 +1,7 @@
 import { Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { useMemo, useRef } from "react";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "./app-context";
 import { ABOUT_ROUTE_ID, type NavigationDrawerConfig } from "../app/definition/records";
 import { buildDrawerTheme, withOpacity } from "../theme/app-theme";
 import { cssColor } from "../theme/colors";

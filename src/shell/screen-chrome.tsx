@@ -3,7 +3,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton, Typography } from "@mui/material";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import { lazy, Suspense, useCallback, useMemo, type ReactNode } from "react";
-import { useAppScope, useRoute } from "../app/app-context";
+import { useAppScope, useRoute } from "./app-context";
 import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
 import type { NavigatorState } from "../app/navigator";
 import { useHolder } from "../state/use-holder";

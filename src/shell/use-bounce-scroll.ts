@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { useAppScope, useRoute } from "../app/app-context";
+import { useAppScope, useRoute } from "./app-context";
 
 const RESISTANCE = 0.45;
 const MAX_STRETCH = 120;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { LocalEntryHandle } from "../app/navigator";
-import { useAppScope } from "../app/app-context";
+import { useAppScope } from "./app-context";
 
 /**
  * The drawer's open state. An open drawer is a local entry of the page's route, so the system

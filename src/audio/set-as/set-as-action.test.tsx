@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppScopeContext } from "../../app/app-context";
+import { AppScopeContext } from "../../shell/app-context";
 import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
 import { NoticeHolder } from "../../state/notices";
 import { AppBarActions } from "../../shell/app-bar-actions";

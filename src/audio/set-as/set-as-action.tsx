@@ -1,6 +1,6 @@
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useAppScope } from "../../app/app-context";
+import { useAppScope } from "../../shell/app-context";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import type { NoticeHolder } from "../../state/notices";
 import type { ActionView, MenuEntry } from "../../shell/action-registry";

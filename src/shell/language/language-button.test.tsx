@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppScopeContext } from "../../app/app-context";
+import { AppScopeContext } from "../app-context";
 import { settle, TestApp } from "../../test/test-app";
 import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import LanguageButton from "./language-button";

@@ -1,6 +1,6 @@
 import { Button, ButtonBase, CircularProgress, MenuItem, Popover, Select, Typography } from "@mui/material";
 import { useRef, useState, useSyncExternalStore } from "react";
-import { useAppScope } from "../../app/app-context";
+import { useAppScope } from "../app-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
 import { MaterialIcon } from "../../theme/material-icons";
