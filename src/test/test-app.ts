@@ -8,7 +8,11 @@ import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "
 import type { LanguageService } from "../app/language-service";
 import type { NavigationService } from "../app/navigation-service";
 import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
+import type { PlayerController } from "../audio/player/player-controller";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import type { FakeWebView } from "../platform/fake/web-view";
+import type { NavigationDecision } from "../platform/web-view";
+import type { WebsiteScreen } from "../screens/website-screen";
 import type { AppScope } from "../root/app-scope";
 import { createApp, type App } from "../root/create-app";
 import { LocalCrashReporter } from "../services/local-crash-reporter";
@@ -24,6 +28,11 @@ export function shippedDefinition(edit?: (json: DefinitionInput) => void): Defin
   const json = shippedDefinitionJson();
   edit?.(json);
   return appDefinitionSchema.parse(json);
+}
+
+/** The shipped files at these asset paths, as the app's files hold them, for a fake asset bundle. */
+export function shippedFiles(...paths: string[]): Record<string, Uint8Array> {
+  return Object.fromEntries(paths.map((path) => [path, new Uint8Array(readFileSync(`definition/files/${path}`))]));
 }
 
 export function shippedConfig(edit?: (json: DefinitionInput) => void): AppConfig {
@@ -48,12 +57,26 @@ export interface TestAppOptions {
   readonly languageService?: LanguageService;
 }
 
-/** The app as `createApp` builds it, over the fakes, with its scope open (no start-up): the app as a test drives it. */
+/** A website screen whose page is shown, as a test drives it. */
+export interface ShownWebsite {
+  readonly screen: WebsiteScreen;
+  /** The fake web view showing its page: the test plays the page's part through it. */
+  readonly webView: FakeWebView;
+}
+
+/**
+ * The app as `createApp` builds it, over the fakes, with its scope open (no start-up): the app
+ * as a test drives it. Opening a player or a website screen does what its page does when it is
+ * drawn; a screen whose route leaves the stack is closed, as its page would be.
+ */
 export class TestApp {
   readonly platform: FakePlatform;
   readonly crashReporter = new RecordingCrashReporter();
   readonly app: App;
   readonly scope: AppScope;
+  /** What closes each open screen, by route key. */
+  private readonly open = new Map<number, () => void>();
+  private readonly websites = new Map<number, ShownWebsite>();
 
   constructor(options: TestAppOptions = {}) {
     this.platform = options.platform ?? createFakePlatform();
@@ -64,6 +87,14 @@ export class TestApp {
       session: "test",
     });
     this.scope = this.app.openScope();
+    this.scope.navigator.changes.subscribe(({ routes }) => {
+      for (const [key, close] of this.open) {
+        if (routes.some((route) => route.key === key)) continue;
+        this.open.delete(key);
+        this.websites.delete(key);
+        close();
+      }
+    });
   }
 
   get config(): AppConfig {
@@ -93,6 +124,54 @@ export class TestApp {
     const tile = resolveDashboardItems(this.config, dashboard).find((p) => p.kind === "dashboardTile" && p.title === title);
     if (!tile || tile.kind !== "dashboardTile") throw new Error(`No tile "${title}"`);
     this.navigationService.navigate(this.config, tile.screen, this.navigator);
+  }
+
+  /** Taps the tile, then opens the player of the audio screen it brings up. */
+  async openPlayer(title: string): Promise<PlayerController> {
+    this.tap(title);
+    await settle();
+    const route = this.navigator.top;
+    const { screen } = route.content;
+    if (screen.kind !== "audioPlayer") throw new Error(`"${title}" opened a ${screen.kind} screen, not a player`);
+    const player = (await this.scope.playerScreens()).open(screen);
+    this.open.set(route.key, () => player.close());
+    await settle();
+    return player;
+  }
+
+  /** Taps the tile, then shows the page of the website screen it brings up. */
+  async openWebsite(title: string): Promise<ShownWebsite> {
+    this.tap(title);
+    await settle();
+    return this.showWebsite();
+  }
+
+  /** Shows the page of the website screen on top (one a link has opened, say), as drawing it does. */
+  async showWebsite(): Promise<ShownWebsite> {
+    const route = this.navigator.top;
+    const { screen } = route.content;
+    if (screen.kind !== "website") throw new Error(`The top screen is a ${screen.kind} screen, not a website`);
+    const website = (await this.scope.websiteScreens()).open(screen, route.key);
+    const hide = website.show({});
+    const shown = { screen: website, webView: this.platform.webView.last };
+    this.open.set(route.key, hide);
+    this.websites.set(route.key, shown);
+    return shown;
+  }
+
+  /** Taps a link in the page of the website screen on top: its web view offers it to the app first. */
+  async tapLink(url: string): Promise<NavigationDecision> {
+    const shown = this.websites.get(this.navigator.top.key);
+    if (!shown) throw new Error("The top screen shows no web page");
+    const decision = shown.webView.offer(url);
+    await settle();
+    return decision;
+  }
+
+  /** The system back button. */
+  async back(): Promise<void> {
+    await this.navigator.maybePop();
+    await settle();
   }
 
   /** Analytics events logged so far, as [name, parameters]. */

@@ -6,8 +6,7 @@ import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/r
 import { NoticeHolder } from "../../state/notices";
 import { AppBarActions } from "../../shell/app-bar-actions";
 import { ScreenThemeContext } from "../../theme/screen-theme-context";
-import { settle, TestApp } from "../../test/test-app";
-import { PlayerController } from "../player/player-controller";
+import { TestApp } from "../../test/test-app";
 import { PlayerContext } from "../player/use-player-controller";
 import { SetAsMenuHost, SetAsScope, setAsAction } from "./set-as-action";
 
@@ -18,16 +17,8 @@ const ACTIONS: readonly AppBarActionSpec[] = [{ kind: "about" }, { kind: "share"
 
 async function mount() {
   const app = new TestApp();
-  const player = app.config.screens.find((e) => e.screen.kind === "audioPlayer")!.screen as AudioPlayerConfig;
-  const controller = new PlayerController({
-    routeId: player.routeId,
-    trackList: player.tracks,
-    nowPlaying: app.scope.nowPlaying,
-    handlers: app.scope.audioHandler,
-    startService: () => Promise.reject(new Error("not started here")),
-    debugLog: () => {},
-  });
-  await settle();
+  const controller = await app.openPlayer("Listen");
+  const player = app.navigator.top.content.screen as AudioPlayerConfig;
   const notices = new NoticeHolder();
   render(
     <AppScopeContext.Provider value={app.scope}>
