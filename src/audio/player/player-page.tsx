@@ -2,7 +2,7 @@ import { CircularProgress } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
 import { withActions } from "../../app/definition/lookup";
-import { useAppScope } from "../../app/app-context";
+import { useAppScope } from "../../shell/app-context";
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../../platform/orientation-lock";
 import { NoticeBar } from "../../screens/notice-bar";
 import { NoticeHolder } from "../../state/notices";
