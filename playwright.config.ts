@@ -52,7 +52,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 120_000,
       // With the audio lab page (e2e/pages/) that the audio specs drive.
-      env: { APP_TEST_PAGES: "1" },
+      env: { APP_TEST_PAGES: "1", APP_TEST_HOOKS: "1" },
       stdout: "ignore",
       stderr: "pipe",
     },
@@ -62,7 +62,7 @@ export default defineConfig({
       // Never a server this run did not start: another checkout may be serving on the same port.
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { APP_DEFINITION_DIR: SECOND_DEFINITION },
+      env: { APP_DEFINITION_DIR: SECOND_DEFINITION, APP_TEST_HOOKS: "1" },
       stdout: "ignore",
       stderr: "pipe",
     },
@@ -72,7 +72,7 @@ export default defineConfig({
       // Never a server this run did not start: another checkout may be serving on the same port.
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { E2E_SERVICES_PORT: String(SERVICES_PORT) },
+      env: { E2E_SERVICES_PORT: String(SERVICES_PORT), APP_TEST_HOOKS: "1" },
       stdout: "ignore",
       stderr: "pipe",
     },

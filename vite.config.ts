@@ -6,6 +6,7 @@ import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin.ts";
 import { pwaPlugin } from "./build/pwa.ts";
 import { screenIconFontPlugin } from "./build/screen-icon-font.ts";
 import { shippedFilesPlugin } from "./build/shipped-files-plugin.ts";
+import { testHooksPlugin } from "./build/test-hooks-plugin.ts";
 
 /** APP_DEFINITION_DIR (set by `npm run build -- --definition DIR`) builds another app definition. */
 function definitionDir(): string {
@@ -23,6 +24,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      // The hooks the browser tests and benchmarks read: in the dev server, and in a build only with APP_TEST_HOOKS=1.
+      testHooksPlugin(command === "serve" || process.env.APP_TEST_HOOKS === "1"),
       definitionPlugin(dir, current, env),
       screenIconFontPlugin(current),
       shippedFilesPlugin(path.join(dir, "files")),

@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** Whether this build carries the hooks the browser tests and benchmarks read (build/test-hooks-plugin.ts). */
+declare const __APP_TEST_HOOKS__: boolean;
+
 declare module "virtual:app-definition" {
   import type { DefinitionData } from "./app/definition/schema";
   const definition: DefinitionData;

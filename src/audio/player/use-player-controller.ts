@@ -20,7 +20,7 @@ export function useNewPlayerController(screen: AudioPlayerConfig, players: Promi
   const opener = use(players);
   const [controller] = useState(() => opener.open(screen));
   useEffect(() => () => controller.close(), [controller]);
-  // The render benchmark watches the state from outside in development builds.
-  if (import.meta.env.DEV) (globalThis as { __player?: PlayerController }).__player = controller;
+  // The render benchmark watches the state from outside, in builds with the test hooks.
+  if (__APP_TEST_HOOKS__) (globalThis as { __player?: PlayerController }).__player = controller;
   return controller;
 }

@@ -1,23 +1,24 @@
 import type { MethodChannel } from "../method-channel";
 
-export interface RecordedCall {
+interface RecordedCall {
   readonly method: string;
   readonly args: Readonly<Record<string, unknown>>;
 }
 
 /**
- * A browser has no native analytics plugin. This channel says so honestly: it keeps the calls
- * for inspection and answers every event with the "analytics disabled" status (index 6).
+ * A browser has no native analytics plugin. This channel says so honestly: it answers every event
+ * with the "analytics disabled" status (index 6). A build with the test hooks keeps the calls, for
+ * the browser tests to read; a shipped one keeps nothing.
  */
-export function createUnpluggedMethodChannel(): MethodChannel & { readonly calls: readonly RecordedCall[] } {
+export function createUnpluggedMethodChannel(): MethodChannel {
   const calls: RecordedCall[] = [];
-  // A debug view of what the app would have sent (read by the browser tests).
-  const debug = ((window as { appDebug?: Record<string, unknown> }).appDebug ??= {});
-  debug.analyticsCalls = calls;
+  if (__APP_TEST_HOOKS__) {
+    const debug = ((window as { appDebug?: Record<string, unknown> }).appDebug ??= {});
+    debug.analyticsCalls = calls;
+  }
   return {
-    calls,
     invoke(method, args) {
-      calls.push({ method, args });
+      if (__APP_TEST_HOOKS__) calls.push({ method, args });
       return Promise.resolve(method === "logEventWithParameters" ? 6 : null);
     },
   };
