@@ -117,10 +117,7 @@ test("nine errors in ten are dropped by the library's sample rate", async ({ app
       await app.setHidden(false);
       return dropped();
     })
-<<<<<<< HEAD
-=======
     // The navigation failure and its unprotected second try.
->>>>>>> 369b38e (Crash-report sampling test: two errors to drop now that a browser start reports no ads failure)
     .toBeGreaterThanOrEqual(2);
   expect(services.items("event")).toEqual([]);
 });
