@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TrackList } from "../../app/definition/records";
-import { loadTracks, trackLoadError, type TrackLoadUpdate } from "./load-tracks";
-import { FormatError } from "./format-error";
-import { HttpClientError, SocketError } from "./network-errors";
+import { loadTracks, type TrackLoadUpdate } from "./load-tracks";
 
 const track = (source: string, path: string) =>
   ({ source, path, info: { title: path, artist: "A", album: undefined, artUri: undefined } }) as TrackList[number];
@@ -43,16 +41,5 @@ describe("loadTracks", () => {
       { tracksStatus: "tracksError", error: { title: "Error", message: "There was an error while trying to open audio tracks." } },
     ]);
     expect(log).toEqual(["FormatError: Wrong audio type"]);
-  });
-});
-
-describe("trackLoadError", () => {
-  it.each([
-    [new SocketError("reset"), "Network error", "Failed to get audio tracks. Is the device online?."],
-    [new HttpClientError("bad status", 500), "Network error", "Failed to get audio track. Is the device online?."],
-    [new FormatError("Wrong audio type"), "Error", "There was an error while trying to open audio tracks."],
-    ["anything else", "Error", "There was an error while trying to open audio tracks."],
-  ])("%s", (error, title, message) => {
-    expect(trackLoadError(error)).toEqual({ title, message });
   });
 });

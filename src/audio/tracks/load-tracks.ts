@@ -2,7 +2,6 @@ import type { TrackList } from "../../app/definition/records";
 import type { LogLine } from "../../app/developer-logger";
 import { buildTrackItems } from "./build-track-items";
 import { errorMessage, type ErrorMessage } from "../service/error-message";
-import { HttpClientError, SocketError } from "./network-errors";
 import type { TrackItem } from "./track-item";
 
 /** The player state fields that a track load changes, one record per published step. */
@@ -14,12 +13,11 @@ export type TrackLoadUpdate =
 
 export const NO_TRACKS = errorMessage("No audio tracks found", "No audio tracks have been added yet. Please, contact the developer.");
 
-/** The texts shown for a failed track load. */
-export function trackLoadError(error: unknown): ErrorMessage {
-  if (error instanceof SocketError) return errorMessage("Network error", "Failed to get audio tracks. Is the device online?.");
-  if (error instanceof HttpClientError) return errorMessage("Network error", "Failed to get audio track. Is the device online?.");
-  return errorMessage("Error", "There was an error while trying to open audio tracks.");
-}
+/**
+ * The texts shown for a failed track load. The list is compiled in, so a load can fail only on a
+ * bad entry; a reader that fetched the list would add texts for its network failures here.
+ */
+export const TRACK_LOAD_ERROR = errorMessage("Error", "There was an error while trying to open audio tracks.");
 
 /**
  * Builds the track items and publishes each step through `update`: loading, then loaded, empty
@@ -31,8 +29,8 @@ export async function loadTracks(tracks: TrackList, update: (change: TrackLoadUp
   try {
     items = await buildTrackItems(tracks);
   } catch (error) {
-    if (!(error instanceof SocketError || error instanceof HttpClientError)) debugLog(String(error));
-    update({ tracksStatus: "tracksError", error: trackLoadError(error) });
+    debugLog(String(error));
+    update({ tracksStatus: "tracksError", error: TRACK_LOAD_ERROR });
     return;
   }
   const [first] = items;
