@@ -40,7 +40,7 @@ export class AppScope {
   readonly navigationService: NavigationService;
   readonly navigator: Navigator;
   readonly routeObserver: NavigationRouteObserver;
-  /** Created at once: every page but the dashboard lays its overlay over the body. */
+  /** Created at once, as the root is built: the overlay of every page but the dashboard. */
   readonly pageOverlay = new PageOverlayContainer();
   /** Scroll offsets and the like that outlive a page's redraw. */
   readonly scrollOffsets = new ScrollOffsetStorage();

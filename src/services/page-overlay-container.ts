@@ -1,11 +1,12 @@
-import { StateHolder } from "../state/state-holder";
-
-/** What the page overlay shows; with no ad units configured it stays empty. */
+/** What a page's overlay shows. */
 export type PageOverlayState = { readonly kind: "empty" };
 
-/** App-wide container of the overlay every page but the dashboard lays over its body. */
-export class PageOverlayContainer extends StateHolder<PageOverlayState> {
-  constructor() {
-    super({ kind: "empty" }, (a, b) => a.kind === b.kind);
-  }
+/**
+ * The app-wide container of the overlay each page but the dashboard lays over its body, keyed by
+ * the page's route id. Only advertising would put something there, and the app has no ad unit, so
+ * every page's overlay is empty for the whole run: nothing changes it, so nothing subscribes to it,
+ * and an empty overlay draws nothing and takes no space. A first ad unit brings the other states.
+ */
+export class PageOverlayContainer {
+  readonly state: PageOverlayState = { kind: "empty" };
 }

@@ -3,7 +3,6 @@ import type { AppConfig } from "../app/app-config";
 import type { NavigationService } from "../app/navigation-service";
 import type { Navigator, Route } from "../app/navigator";
 import type { Platform } from "../platform/platform";
-import type { PageOverlayContainer } from "../services/page-overlay-container";
 import type { LanguageScope } from "./language/language-state";
 import type { ScrollOffsetStorage } from "./scroll-offset-storage";
 
@@ -16,8 +15,6 @@ export interface ViewScope {
   readonly platform: Platform;
   readonly navigator: Navigator;
   readonly navigationService: NavigationService;
-  /** Every page but the dashboard lays its overlay over the body. */
-  readonly pageOverlay: PageOverlayContainer;
   /** Scroll offsets and the like that outlive a page's redraw. */
   readonly scrollOffsets: ScrollOffsetStorage;
   readonly language: LanguageScope;

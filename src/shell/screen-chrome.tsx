@@ -10,11 +10,11 @@ import { useHolder } from "../state/use-holder";
 import type { ThemeData } from "../theme/app-theme";
 import { cssColor, isOpaque } from "../theme/colors";
 import { appBarColor, textCss, toMuiTheme } from "../theme/mui-theme";
+import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../theme/screen-theme-context";
 import { useLanguageButtonShown } from "./language/use-language-button-shown";
 
 // Only a platform with app languages draws it, so it loads when first needed.
 const LanguageButton = lazy(() => import("./language/language-button"));
-import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../theme/screen-theme-context";
 
 /** The label, theme and full-page background every page is drawn with. */
 export function ScreenSurface({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
@@ -89,12 +89,4 @@ export function AppBarTitle({ title }: { readonly title: string }) {
       )}
     </div>
   );
-}
-
-/** The overlay a page lays over its body; empty while the app has no ad units. */
-export function PageOverlay({ routeId }: { readonly routeId: string }) {
-  const { pageOverlay } = useAppScope();
-  const state = useHolder(pageOverlay, (s) => s.kind);
-  if (state === "empty") return null;
-  return <div className="page-overlay" data-route={routeId} />;
 }

@@ -4,7 +4,7 @@ import { ABOUT_ROUTE_ID, type AppBarActionSpec, type ScreenConfig } from "../app
 import type { PageActionViews } from "./action-registry";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
-import { AppBarTitle, LeadingControl, PageOverlay, ScreenSurface, useAppBarElevation } from "./screen-chrome";
+import { AppBarTitle, LeadingControl, ScreenSurface, useAppBarElevation } from "./screen-chrome";
 import { useDrawer } from "./use-drawer";
 
 const ABOUT_ACTION: AppBarActionSpec = { kind: "about" };
@@ -50,7 +50,7 @@ function ScreenFrame({ screen, ownActions, children }: ScreenPageProps) {
           </AppBar>
           <div className="page-content">{children}</div>
         </div>
-        <PageOverlay routeId={screen.routeId} />
+        {/* The page's overlay (PageOverlayContainer) would go over the column; it is always empty, and an empty one draws nothing. */}
       </div>
     </div>
   );
