@@ -82,6 +82,17 @@ export async function closedPort(): Promise<number> {
   return address.port;
 }
 
+/** "More Apps" on its shipped page, opened from the dashboard, with launches recorded. */
+export async function openShippedPage(page: Page): Promise<WebsiteScreen> {
+  await recordLaunches(page);
+  await pointMoreAppsAt(page, SHIPPED_PAGE);
+  const web = new WebsiteScreen(page);
+  await web.app.open();
+  await web.app.tapTile("More Apps");
+  await web.expectShowing(SHIPPED_PAGE);
+  return web;
+}
+
 /** A website screen as a person sees it. */
 export class WebsiteScreen {
   readonly app: AppPage;
@@ -103,15 +114,9 @@ export class WebsiteScreen {
     return this.region.locator("iframe");
   }
 
-  /** The address of the page the top web view shows. */
+  /** The address of the page the top web view shows, as the web view knows it (its pages are opaque to the app). */
   async url(): Promise<string> {
-    return this.frameElement().evaluate((frame) => {
-      try {
-        return (frame as HTMLIFrameElement).contentWindow?.location.href ?? "";
-      } catch {
-        return "(foreign)";
-      }
-    });
+    return (await this.frameElement().getAttribute("data-address")) ?? "";
   }
 
   async expectShowing(path: string | RegExp): Promise<void> {

@@ -3,6 +3,7 @@ import {
   closedPort,
   launched,
   MORE_APPS,
+  openShippedPage,
   pointMoreAppsAt,
   RATE,
   recordLaunches,
@@ -18,16 +19,6 @@ async function serveForeignPage(page: Page): Promise<void> {
   await page.route(`${FOREIGN}*`, (route) =>
     route.fulfill({ contentType: "text/html", body: "<!DOCTYPE html><title>News</title><h1>Harbour news</h1>" }),
   );
-}
-
-async function openShippedPage(page: Page): Promise<WebsiteScreen> {
-  await recordLaunches(page);
-  await pointMoreAppsAt(page, SHIPPED_PAGE);
-  const web = new WebsiteScreen(page);
-  await web.app.open();
-  await web.app.tapTile("More Apps");
-  await web.expectShowing(SHIPPED_PAGE);
-  return web;
 }
 
 test.describe("links inside a shipped page", () => {
@@ -49,7 +40,7 @@ test.describe("links inside a shipped page", () => {
     await expect(web.count()).toHaveCount(1);
   });
 
-  test("windows, forms and scripted navigations are offered to the router too", async ({ page }) => {
+  test("windows, forms and scripted links and forms are offered to the router too", async ({ page }) => {
     await servePage(
       page,
       SHIPPED_PAGE,
@@ -57,14 +48,22 @@ test.describe("links inside a shipped page", () => {
       <a href="sms:+15550111" target="_blank">New-window link</a>
       <button id="open" onclick="window.open('mailto:open@quietharbour.example')">Scripted window</button>
       <form action="market://details"><input type="hidden" name="id" value="com.quietharbour.music"><button>Form</button></form>
-      <button id="assign" onclick="location.href='intent://shop#Intent;end'">Scripted address</button>
+      <a id="hidden" href="intent://shop#Intent;end" hidden></a>
+      <button onclick="document.getElementById('hidden').click()">Scripted link</button>
+      <form id="call" action="tel:+15550112"></form>
+      <button onclick="document.getElementById('call').submit()">Scripted form</button>
+      <a href="sms:+15550113" onclick="event.stopPropagation()">Stopped link</a>
+      <a href="sms:+15550114" onclick="return false">Cancelled link</a>
       <a href="vornixv3://contact_1655135012_5be8d3f160/ignored" target="_top">Builder link to the top</a>`,
     );
     const web = await openShippedPage(page);
     await web.frame.getByRole("link", { name: "New-window link" }).click();
     await web.frame.getByRole("button", { name: "Scripted window" }).click();
-    await web.frame.getByRole("button", { name: "Form" }).click();
-    await web.frame.getByRole("button", { name: "Scripted address" }).click();
+    await web.frame.getByRole("button", { name: "Form", exact: true }).click();
+    await web.frame.getByRole("button", { name: "Scripted link" }).click();
+    await web.frame.getByRole("button", { name: "Scripted form" }).click();
+    await web.frame.getByRole("link", { name: "Cancelled link" }).click();
+    await web.frame.getByRole("link", { name: "Stopped link" }).click();
     await expect
       .poll(() => launched(page))
       .toEqual([
@@ -72,6 +71,8 @@ test.describe("links inside a shipped page", () => {
         "mailto:open@quietharbour.example",
         "market://details?id=com.quietharbour.music",
         "https://shop#Intent;end",
+        "tel:+15550112",
+        "sms:+15550113",
       ]);
     await web.expectShowing(SHIPPED_PAGE);
 
@@ -331,6 +332,7 @@ test.describe("loading and refreshing", () => {
 
     await web.refreshButton().click();
     await expect.poll(() => loads.second).toBe(2);
+    await expect(web.refreshButton()).toBeVisible();
     await expect(web.frame.getByRole("heading", { name: "Second page" })).toBeVisible();
 
     const box = (await web.frameElement().boundingBox())!;
@@ -341,6 +343,7 @@ test.describe("loading and refreshing", () => {
     await page.mouse.move(x, box.y + 220, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => loads.second).toBe(3);
+    await expect(web.region.getByRole("progressbar", { name: "Refreshing" })).toBeHidden();
 
     const touch = await page.context().newCDPSession(page);
     const point = (y: number) => [{ x, y: box.y + y }];

@@ -52,16 +52,15 @@ ${VIEWPORT}
   </p>
 </main>
 <script>
-  // The web view marks its frame with the address that failed. A web page can be tried again
-  // here; an https one can also go to the browser, as an intent link, which the app hands on.
+  // The web view marks this page with the address that failed, when it is another site's. A web
+  // page can be tried again here; an https one can also go to the browser, as an intent link,
+  // which the app hands on.
   (function () {
-    var frame = null;
-    try { frame = window.frameElement; } catch (e) { return; }
-    var failed = frame && frame.getAttribute("data-failed-url");
+    var failed = document.documentElement.getAttribute("data-failed-url");
     if (!failed) return;
     var url = document.createElement("a");
     url.href = failed;
-    if (url.origin === location.origin || (url.protocol !== "https:" && url.protocol !== "http:")) return;
+    if (url.protocol !== "https:" && url.protocol !== "http:") return;
     document.getElementById("retry").href = url.href;
     var open = document.getElementById("open");
     if (url.protocol === "https:") open.href = "intent://" + url.href.slice("https://".length);

@@ -42,6 +42,7 @@ export class WebsiteScreens {
       linkRouter: this.linkRouter,
       launchExternal: (url) => platform.urlLauncher.launchExternal(url),
       log: this.deps.log,
+      clock: platform.clock,
     });
   }
 }

@@ -1,14 +1,16 @@
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../platform/fake/clock";
 import { FakeWebViewFactory, type FakeWebView } from "../platform/fake/web-view";
 import type { NavigationDecision } from "../platform/web-view";
 import { settle } from "../test/test-app";
 import { WEBSITE_WEB_VIEW_SETTINGS } from "./web-view-settings";
-import { WebsitePageModel, type WebPageStatus } from "./website-page-model";
+import { LOAD_TIME_OUT_MS, WebsitePageModel, type WebPageStatus } from "./website-page-model";
 
 const ERROR_PAGE = "assets/pravo_sys_vornix_error_page.html";
 
 function setUp(options: { createAtOnce?: boolean; decide?: () => NavigationDecision } = {}) {
-  const model = new WebsitePageModel();
+  const clock = new FakeClock();
+  const model = new WebsitePageModel(clock);
   const published: WebPageStatus[] = [];
   model.subscribe(() => published.push(model.status));
   const factory = new FakeWebViewFactory();
@@ -23,7 +25,7 @@ function setUp(options: { createAtOnce?: boolean; decide?: () => NavigationDecis
       label: "Web page",
     },
   );
-  return { model, published, view };
+  return { model, published, view, clock };
 }
 
 describe("load status", () => {
@@ -46,6 +48,25 @@ describe("load status", () => {
     expect(view.calls).toEqual(["reload", `loadFile ${ERROR_PAGE}`]);
     expect(published).toEqual(["loading", "loaded"]);
     expect(model.pullToRefresh.isRefreshing()).toBe(false);
+  });
+});
+
+describe("a page that never finishes", () => {
+  it("gives Refresh back after the time-out, counted from the latest progress, and leaves the page loading", () => {
+    const { model, published, view, clock } = setUp();
+    view.pull();
+    view.progress(10);
+    clock.advance(LOAD_TIME_OUT_MS - 1);
+    view.progress(40);
+    clock.advance(LOAD_TIME_OUT_MS - 1);
+    expect(published).toEqual(["loading"]);
+    clock.advance(1);
+    expect(published).toEqual(["loading", "loaded"]);
+    expect(model.pullToRefresh.isRefreshing()).toBe(false);
+    expect(view.calls).toEqual(["reload"]);
+    // A load that does finish in time leaves no time-out behind.
+    view.progress(10, 100);
+    expect(clock.pendingCount).toBe(0);
   });
 });
 

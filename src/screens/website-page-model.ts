@@ -1,9 +1,16 @@
+import type { Clock, TimerHandle } from "../platform/clock";
 import type { WebViewCallbacks, WebViewController } from "../platform/web-view";
 import { StateHolder } from "../state/state-holder";
 import { PullToRefreshState } from "./pull-to-refresh";
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from "./shipped-page";
 
 export type WebPageStatus = "initial" | "loading" | "loaded";
+
+/**
+ * How long a load may show the spinner without a word from the web view. A page that never
+ * finishes would otherwise hide Refresh for good; it is left to go on loading as it is.
+ */
+export const LOAD_TIME_OUT_MS = 20_000;
 
 /** What the back handler needs of the screen's route. */
 export interface BackContext {
@@ -21,9 +28,10 @@ export interface BackContext {
  */
 export class WebsitePageModel extends StateHolder<WebPageStatus> {
   private controller: WebViewController | undefined;
+  private loadTimer: TimerHandle | null = null;
   readonly pullToRefresh = new PullToRefreshState(() => this.reload());
 
-  constructor() {
+  constructor(private readonly clock: Clock) {
     super("initial");
   }
 
@@ -42,8 +50,12 @@ export class WebsitePageModel extends StateHolder<WebPageStatus> {
         this.controller = controller;
       },
       onProgressChanged: (percent) => {
-        if (percent === 100) this.finishLoading();
-        else this.publish("loading");
+        if (percent === 100) {
+          this.finishLoading();
+        } else {
+          this.publish("loading");
+          this.armLoadTimer();
+        }
       },
       onLoadStop: () => this.finishLoading(),
       onLoadError: () => {
@@ -55,8 +67,25 @@ export class WebsitePageModel extends StateHolder<WebPageStatus> {
   }
 
   finishLoading(): void {
+    this.loadTimer?.cancel();
+    this.loadTimer = null;
     void this.pullToRefresh.setRefreshing(false);
     this.publish("loaded");
+  }
+
+  /** Every progress report is a sign of life: the time-out counts from the latest one. */
+  private armLoadTimer(): void {
+    this.loadTimer?.cancel();
+    this.loadTimer = this.clock.schedule(LOAD_TIME_OUT_MS, () => {
+      this.loadTimer = null;
+      this.finishLoading();
+    });
+  }
+
+  /** Ends the screen's time-out with the screen. */
+  dispose(): void {
+    this.loadTimer?.cancel();
+    this.loadTimer = null;
   }
 
   /** The Refresh action and the pull: reloads the page shown; before the web view exists, nothing. */

@@ -1,6 +1,7 @@
 import type { AppConfig } from "../app/app-config";
 import type { WebsiteConfig } from "../app/definition/records";
 import type { Navigator } from "../app/navigator";
+import type { Clock } from "../platform/clock";
 import type { WebViewFactory, WebViewHost } from "../platform/web-view";
 import type { LinkContext, LinkRouter } from "./link-router";
 import { WEBSITE_WEB_VIEW_SETTINGS } from "./web-view-settings";
@@ -17,13 +18,17 @@ export interface WebsiteScreenDeps {
   /** Hands a link to another app. */
   readonly launchExternal: (url: string) => Promise<void>;
   readonly log: (line: string) => void;
+  /** Times a load that never finishes. */
+  readonly clock: Clock;
 }
 
 /** One website screen: the model of its page, its web view, whose links go to the link router, and its back handling. */
 export class WebsiteScreen {
-  readonly model = new WebsitePageModel();
+  readonly model: WebsitePageModel;
 
-  constructor(private readonly deps: WebsiteScreenDeps) {}
+  constructor(private readonly deps: WebsiteScreenDeps) {
+    this.model = new WebsitePageModel(deps.clock);
+  }
 
   /** Whether the web view can never show this page (a store page in a browser): the screen then opens it outside the app. */
   get opensOutside(): boolean {
@@ -68,6 +73,7 @@ export class WebsiteScreen {
       shown = false;
       removeBack();
       webView.dispose();
+      model.dispose();
     };
   }
 }

@@ -6,18 +6,14 @@ import type {
   WebViewOptions,
   WebViewSettings,
 } from "../../web-view";
-import { navigationOf, type NavigateEvent, type Navigation, type NavigationHistoryEntry, type NavigationResult } from "./navigation-api";
-import { Cleanups } from "./frame-listeners";
-import { hookNewWindows } from "./new-window-hooks";
+import { isShippedUrl } from "../shipped-files";
+import { ownPageDocument } from "./own-page-document";
+import { readNestedAppMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
 import { PullGesture } from "./pull-gesture";
 import { PullIndicator } from "./pull-indicator";
-import { listenForPull } from "./pull-listener";
-import { isShippedUrl } from "../shipped-files";
-
-/** Marks the navigations the web view makes itself, so they are not offered to the page's owner again. */
-const OWN_NAVIGATION = Object.freeze({ ownNavigation: true });
 
 /** Android's error codes, for the load-error callback. */
+const ERR_FAILED = -1;
 const ERR_FILE_NOT_FOUND = -14;
 const ERR_FAILED_TO_CONNECT = -6;
 const ERR_BLOCKED = -11;
@@ -34,16 +30,46 @@ interface Failure {
   readonly message: string;
 }
 
-type FrameState =
-  | { readonly kind: "none" }
-  | { readonly kind: "own"; readonly win: Window; readonly doc: Document; readonly navigation: Navigation | undefined }
-  | { readonly kind: "foreign" };
+/**
+ * One step of the page history. Our own pages are kept here, as a native web view keeps its
+ * history, since the frame never joins them to the window's; another site's page is one step,
+ * whatever its own links did inside it.
+ */
+type Entry =
+  | { readonly kind: "own"; readonly url: string; readonly failedUrl: string | null }
+  | { readonly kind: "foreign"; readonly url: string }
+  | { readonly kind: "failed"; readonly failure: Failure };
+
+/** What the current frame element holds. */
+interface Shown {
+  readonly frame: HTMLIFrameElement;
+  readonly kind: "own" | "foreign";
+  /** The page's address without its fragment: what a step inside the same document keeps. */
+  readonly document: string;
+  /** The channel of its page script (own pages only). */
+  readonly channel: string | null;
+  /** Loads seen: a second one means the page moved on by itself. */
+  loads: number;
+  /** Whether a page of ours has gone on to a document we did not give it. */
+  departed: boolean;
+}
 
 /**
- * The sandbox keeps every page from navigating the app itself; scripts, forms, storage, windows
- * opened by a tap and links to other apps stay possible, as in a native web view.
+ * Pages of ours run at an opaque origin: scripts, forms and dialogs, never the app's origin,
+ * windows of their own or the top window. There is no `allow-same-origin`, so nothing in the
+ * page can reach the app, its storage or the frame element.
  */
-function sandboxTokens(settings: WebViewSettings): string {
+function ownSandbox(settings: WebViewSettings): string {
+  const tokens = ["allow-forms", "allow-modals", "allow-downloads"];
+  if (settings.javaScriptEnabled) tokens.push("allow-scripts");
+  return tokens.join(" ");
+}
+
+/**
+ * Other sites keep their own origin (their storage and cookies work, as in a native web view)
+ * and may open windows on a tap and links to other apps; they never navigate the app itself.
+ */
+function foreignSandbox(settings: WebViewSettings): string {
   const tokens = [
     "allow-same-origin",
     "allow-forms",
@@ -68,10 +94,13 @@ function refusesFrames(host: string, settings: WebViewSettings): boolean {
   return settings.hostsRefusingFrames.some((refusing) => host === refusing || host.endsWith(`.${refusing}`));
 }
 
-/** The Navigation API's promises reject when a later navigation takes over: expected, not a failure. */
-function settle(result: NavigationResult): void {
-  result.committed.catch(() => {});
-  result.finished.catch(() => {});
+function withoutFragment(url: string): string {
+  const hash = url.indexOf("#");
+  return hash >= 0 ? url.slice(0, hash) : url;
+}
+
+function isWeb(url: URL): boolean {
+  return url.protocol === "http:" || url.protocol === "https:";
 }
 
 /** Resolves when some answer arrives from the address; false only when none can (refused, offline, unknown host). */
@@ -85,42 +114,39 @@ async function reachable(url: string): Promise<boolean> {
   }
 }
 
+function randomChannel(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+}
+
 /**
  * An in-app web view on an iframe.
  *
- * Pages of the app's own origin (shipped pages, the error page) are fully seen: every navigation
- * they make is offered first through the frame's Navigation API, links and forms that would open
- * a window through a capturing listener, and `window.open` through a stand-in; the history steps
- * are the frame's own. Pages of other origins are opaque to a browser: their loads are only seen
- * as `load` events. A foreign page is checked before it is framed, so that one that cannot be
- * reached, or one whose host refuses frames, ends on the error page; the failed address then
- * keeps its place in the history as a blank page of our own, so the two steps back from the
- * error page land where they would in a native web view.
+ * Pages of the app's own origin (shipped pages, the error page) are read by the app and shown
+ * from their text at an opaque origin, with a script of ours at their top (`page-bridge.ts`)
+ * that offers every link, form and window to the page's owner by message. Each page gets a
+ * frame of its own, so none of them enters the window's history: the steps back are kept here.
+ * Pages of other origins are opaque to a browser: their loads are only seen as `load` events.
+ * A foreign page is checked before it is framed, so that one that cannot be reached, or one
+ * whose host refuses frames, ends on the error page; the failed address keeps its place in
+ * the history, so the two steps back from the error page land where they would in a native
+ * web view.
  */
 export class FrameWebView implements WebViewController, WebViewHandle {
-  private readonly iframe: HTMLIFrameElement;
   private readonly indicator: PullIndicator;
   private readonly gesture = new PullGesture();
   private readonly callbacks: WebViewCallbacks;
   private readonly unsubscribePull: () => void;
+  private readonly view: Window;
   private disposed = false;
-  /** The address last asked for or seen; all that is known of a foreign page. */
-  private knownUrl: string | null = null;
+  private entries: Entry[] = [];
+  private index = -1;
+  private shown: Shown | null = null;
   private loading = false;
-  /** Bumped by every load, so a late reachability answer for an older one is dropped. */
+  /** Bumped by every load, so a late answer for an older one is dropped. */
   private loadToken = 0;
-  private attached: { readonly doc: Document; readonly detach: () => void } | null = null;
-  private hadDocument = false;
-  /** Whether the frame has been sent anywhere yet (until then it holds its initial blank page). */
-  private navigated = false;
-  /** The last page of our own origin the frame showed: where back from a foreign page returns. */
-  private lastOwnPage: string | null = null;
-  /** Steps still to travel once the page that opened a foreign page is back. */
-  private pendingSteps: { steps: number; dedupe: boolean } | null = null;
-  /** Blank pages of our own holding the place of addresses that failed, by their blob address. */
-  private readonly standIns = new Map<string, Failure>();
-  private expectedStandIn: string | null = null;
-  private poll: number | null = null;
+  /** An address the page was allowed to go to by itself (a posted form): it arrives as a second load. */
+  private departure: string | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -128,43 +154,31 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   ) {
     this.callbacks = options.callbacks;
     const owner = host.ownerDocument;
-    this.iframe = owner.createElement("iframe");
-    this.iframe.title = options.label;
-    this.iframe.setAttribute("sandbox", sandboxTokens(options.settings));
-    this.iframe.setAttribute("allow", permissions(options.settings));
-    Object.assign(this.iframe.style, {
-      display: "block",
-      width: "100%",
-      height: "100%",
-      border: "0",
-      // No transparent background: a page without one shows white, as in a native web view.
-      background: options.settings.transparentBackground ? "transparent" : "#fff",
-      colorScheme: "normal",
-    });
-    this.iframe.addEventListener("load", this.onFrameLoad);
+    const view = owner.defaultView;
+    if (!view) throw new TypeError("The web view's host is not in a window");
+    this.view = view;
     this.indicator = new PullIndicator(owner, options.pullToRefresh, this.gesture.threshold);
     this.unsubscribePull = options.pullToRefresh.subscribe(() => this.indicator.sync());
-    host.append(this.iframe, this.indicator.element);
+    host.append(this.indicator.element);
+    view.addEventListener("message", this.onMessage);
     this.callbacks.onCreated(this);
-    this.open(options.initialUrl, "replace");
+    this.open(options.initialUrl, "push");
   }
 
   // --- requests -------------------------------------------------------------------------------
 
   async reload(): Promise<void> {
-    const state = this.state();
-    if (state.kind === "own") {
-      const failure = this.standIns.get(state.win.location.href);
-      if (failure) {
-        this.open(failure.url, "replace");
-        return;
-      }
-      this.loadStarted();
-      state.win.location.reload();
-      return;
+    const entry = this.entries[this.index];
+    if (!entry) {
+      this.open(this.options.initialUrl, "replace");
+    } else if (entry.kind === "failed") {
+      this.open(entry.failure.url, "replace");
+    } else if (entry.kind === "own") {
+      this.showOwn(entry, true);
+    } else {
+      // A foreign page's own address is hidden from us; the last one known is loaded again.
+      this.open(entry.url, "replace");
     }
-    // A foreign page's own address is hidden from us; the last one known is loaded again.
-    this.open(this.knownUrl ?? this.options.initialUrl, "replace");
   }
 
   async loadFile(assetPath: string): Promise<void> {
@@ -172,55 +186,31 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   }
 
   async getUrl(): Promise<string | null> {
-    const state = this.state();
-    if (state.kind !== "own") return this.knownUrl;
-    const href = state.win.location.href;
-    return this.standIns.get(href)?.url ?? href;
+    const entry = this.entries[this.index];
+    if (!entry) return null;
+    return entry.kind === "failed" ? entry.failure.url : entry.url;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
-    if (steps === 0) return true;
-    const state = this.state();
-    if (state.kind === "own") {
-      const navigation = state.navigation;
-      const index = navigation?.currentEntry?.index ?? -1;
-      if (!navigation || index < 0) return false;
-      const target = index + steps;
-      return target >= 0 && target < navigation.entries().length;
-    }
-    // Of a foreign page only the page that opened it is known: back returns there first.
-    return state.kind === "foreign" && steps === -1 && this.lastOwnPage !== null;
+    const target = this.index + steps;
+    return steps === 0 || (target >= 0 && target < this.entries.length);
   }
 
   async goBackOrForward(steps: number): Promise<void> {
     if (steps === 0) return this.reload();
-    const state = this.state();
-    if (state.kind === "own") {
-      const navigation = state.navigation;
-      const index = navigation?.currentEntry?.index ?? -1;
-      const entry = navigation?.entries()[index + steps];
-      if (navigation && entry) this.traverse(navigation, entry);
-      return;
-    }
-    if (state.kind === "foreign" && this.lastOwnPage !== null && steps < 0) {
-      // The foreign page's entries cannot be stepped through from here: the page that opened
-      // it takes its place, and the copy is skipped when it sits right after the original.
-      this.pendingSteps = { steps: steps + 1, dedupe: true };
-      this.open(this.lastOwnPage, "replace");
-    }
+    if (!(await this.canGoBackOrForward(steps))) return;
+    this.index += steps;
+    this.showStep(Math.sign(steps));
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.stopPolling();
-    this.attached?.detach();
-    this.attached = null;
+    this.view.removeEventListener("message", this.onMessage);
     this.unsubscribePull();
-    this.iframe.removeEventListener("load", this.onFrameLoad);
-    this.iframe.remove();
+    this.shown?.frame.remove();
+    this.shown = null;
     this.indicator.element.remove();
-    for (const address of this.standIns.keys()) URL.revokeObjectURL(address);
   }
 
   // --- loading --------------------------------------------------------------------------------
@@ -233,25 +223,27 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     try {
       target = new URL(url, this.host.ownerDocument.baseURI);
     } catch {
-      this.knownUrl = url;
       this.loadStarted();
       this.fail({ url, code: ERR_BAD_URL, message: "net::ERR_INVALID_URL" }, history);
       return;
     }
     const href = target.href;
-    this.knownUrl = href;
-    if (target.protocol !== "http:" && target.protocol !== "https:") {
+    if (!isWeb(target)) {
       // Other schemes may never bring a page (the browser hands them on), so no load is reported.
-      this.navigateFrame(href, history);
+      this.record({ kind: "foreign", url: href }, history);
+      this.showForeign(href);
       return;
     }
     this.loadStarted();
-    const ownOrigin = target.origin === this.host.ownerDocument.defaultView?.location.origin;
-    if (!ownOrigin) delete this.iframe.dataset.failedUrl;
-    if (ownOrigin) {
+    if (target.origin === this.view.location.origin) {
       // Our own origin answers every path with the app itself; only shipped files are pages.
-      if (isShippedUrl(target)) this.navigateFrame(href, history);
-      else this.fail({ url: href, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
+      if (isShippedUrl(target)) {
+        const entry: Entry = { kind: "own", url: href, failedUrl: this.failedUrlForErrorPage(history) };
+        this.record(entry, history);
+        this.showOwn(entry, false);
+      } else {
+        this.fail({ url: href, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
+      }
       return;
     }
     if (refusesFrames(target.host, this.options.settings)) {
@@ -260,63 +252,154 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     }
     void reachable(href).then((ok) => {
       if (this.disposed || token !== this.loadToken) return;
-      if (ok) this.navigateFrame(href, history);
-      else this.fail({ url: href, code: ERR_FAILED_TO_CONNECT, message: "net::ERR_CONNECTION_REFUSED" }, history);
+      if (!ok) {
+        this.fail({ url: href, code: ERR_FAILED_TO_CONNECT, message: "net::ERR_CONNECTION_REFUSED" }, history);
+        return;
+      }
+      this.record({ kind: "foreign", url: href }, history);
+      this.showForeign(href);
     });
   }
 
-  private navigateFrame(url: string, history: HistoryHandling): void {
-    this.navigated = true;
-    const state = this.state();
-    this.rememberOwnPage(state);
-    if (state.kind === "own" && state.navigation) {
-      try {
-        settle(state.navigation.navigate(url, { history, info: OWN_NAVIGATION }));
-        return;
-      } catch {
-        // Refused by the Navigation API (a blank first page cannot be pushed): plain navigation.
-      }
-    }
-    if (state.kind === "own") {
-      if (history === "replace") state.win.location.replace(url);
-      else state.win.location.assign(url);
-    } else if (state.kind === "foreign" && history === "replace") {
-      this.iframe.contentWindow?.location.replace(url);
-    } else {
-      this.iframe.src = url;
+  /** The error page, loaded right after a failed address of another site, offers to try it again. */
+  private failedUrlForErrorPage(history: HistoryHandling): string | null {
+    const before = history === "push" ? this.entries[this.index] : this.entries[this.index - 1];
+    if (before?.kind !== "failed") return null;
+    try {
+      const failed = new URL(before.failure.url);
+      return isWeb(failed) && failed.origin !== this.view.location.origin ? failed.href : null;
+    } catch {
+      return null;
     }
   }
 
+  private record(entry: Entry, history: HistoryHandling): void {
+    if (history === "replace" && this.index >= 0) {
+      this.entries = this.entries.map((old, i) => (i === this.index ? entry : old));
+    } else {
+      this.entries = [...this.entries.slice(0, this.index + 1), entry];
+      this.index = this.entries.length - 1;
+    }
+  }
+
+  /** Reads a page of ours and shows it at an opaque origin, with the page script at its top. */
+  private showOwn(entry: Extract<Entry, { kind: "own" }>, fresh: boolean): void {
+    const token = ++this.loadToken;
+    this.loadStarted();
+    const address = withoutFragment(entry.url);
+    void ownPageDocument(address, entry.url, {
+      failedUrl: entry.failedUrl,
+      scriptsMayOpenWindows: this.options.settings.scriptsMayOpenWindows,
+      cache: fresh ? "no-cache" : "default",
+      channel: randomChannel(),
+    }).then(
+      (page) => {
+        if (this.disposed || token !== this.loadToken) return;
+        if (page.kind === "missing") {
+          this.fail({ url: entry.url, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, "replace");
+          return;
+        }
+        this.mount("own", address, page.kind === "html" ? page.channel : null, (frame) => {
+          if (page.kind === "html") frame.srcdoc = page.html;
+          else frame.src = entry.url;
+        });
+      },
+      () => {
+        if (this.disposed || token !== this.loadToken) return;
+        this.fail({ url: entry.url, code: ERR_FAILED, message: "net::ERR_INTERNET_DISCONNECTED" }, "replace");
+      },
+    );
+  }
+
+  private showForeign(url: string): void {
+    this.mount("foreign", withoutFragment(url), null, (frame) => {
+      frame.src = url;
+    });
+  }
+
   /**
-   * A load that failed. After a page of its own the frame shows a blank page holding the failed
-   * address's place in the history, and reports the failure once that page is in; with nothing
-   * shown yet, the failure is reported straight away.
+   * Shows a page in a new frame element. A frame that starts empty joins nothing to the
+   * window's history, and removing the old one drops whatever a foreign page added there.
    */
-  private fail(failure: Failure, history: HistoryHandling): void {
-    if (!this.hadDocument) {
-      queueMicrotask(() => this.reportFailure(failure));
+  private mount(kind: Shown["kind"], address: string, channel: string | null, load: (frame: HTMLIFrameElement) => void): void {
+    const frame = this.host.ownerDocument.createElement("iframe");
+    frame.title = this.options.label;
+    const { settings } = this.options;
+    frame.setAttribute("sandbox", kind === "own" ? ownSandbox(settings) : foreignSandbox(settings));
+    frame.setAttribute("allow", permissions(settings));
+    frame.dataset.address = this.currentAddress() ?? "";
+    Object.assign(frame.style, {
+      display: "block",
+      width: "100%",
+      height: "100%",
+      border: "0",
+      // No transparent background: a page without one shows white, as in a native web view.
+      background: settings.transparentBackground ? "transparent" : "#fff",
+      colorScheme: "normal",
+    });
+    const shown: Shown = { frame, kind, document: address, channel, loads: 0, departed: false };
+    frame.addEventListener("load", () => this.onFrameLoad(shown));
+    load(frame);
+    this.shown?.frame.remove();
+    this.shown = shown;
+    this.departure = null;
+    this.host.insertBefore(frame, this.indicator.element);
+  }
+
+  /** Shows the entry a step through the history landed on. */
+  private showStep(direction: number): void {
+    this.loadToken += 1;
+    const entry = this.entries[this.index];
+    if (!entry) return;
+    if (entry.kind === "failed") {
+      // A failed address is stepped over, in the direction of travel, rather than shown blank.
+      const next = this.index + direction;
+      if (next >= 0 && next < this.entries.length) {
+        this.index = next;
+        this.showStep(direction);
+      } else {
+        this.open(entry.failure.url, "replace");
+      }
       return;
     }
-    const blank = new Blob(['<!DOCTYPE html><meta charset="utf-8"><title></title>'], { type: "text/html" });
-    const address = URL.createObjectURL(blank);
-    this.standIns.set(address, failure);
-    this.expectedStandIn = address;
-    this.navigateFrame(address, history);
+    if (entry.kind === "foreign") {
+      this.loadStarted();
+      this.showForeign(entry.url);
+      return;
+    }
+    const shown = this.shown;
+    if (shown?.kind === "own" && shown.loads === 1 && shown.document === withoutFragment(entry.url)) {
+      // The same document: only its place on the page changes.
+      shown.frame.dataset.address = entry.url;
+      const hash = entry.url.slice(withoutFragment(entry.url).length);
+      this.post({ type: "scroll", fragment: hash });
+      this.finishLoad(entry.url);
+      return;
+    }
+    this.showOwn(entry, false);
+  }
+
+  private currentAddress(): string | null {
+    const entry = this.entries[this.index];
+    if (!entry) return null;
+    return entry.kind === "failed" ? entry.failure.url : entry.url;
+  }
+
+  /** A load that failed: the address keeps its place in the history, and the failure is reported. */
+  private fail(failure: Failure, history: HistoryHandling): void {
+    this.record({ kind: "failed", failure }, history);
+    queueMicrotask(() => this.reportFailure(failure));
   }
 
   private reportFailure(failure: Failure): void {
     if (this.disposed) return;
-    this.stopPolling();
     this.loading = false;
-    this.knownUrl = failure.url;
-    // For the error page: it offers to try the address again, or to open it in the browser.
-    this.iframe.dataset.failedUrl = failure.url;
+    if (this.shown) this.shown.frame.dataset.address = failure.url;
     this.callbacks.onLoadError(failure.url, failure.code, failure.message);
     this.callbacks.onLoadStop(failure.url);
   }
 
   private loadStarted(): void {
-    this.startPolling();
     if (this.loading) return;
     this.loading = true;
     // After the current callback: a load started from inside one reports after it returns.
@@ -325,119 +408,109 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     });
   }
 
-  private readonly onFrameLoad = () => {
-    if (this.disposed) return;
-    const state = this.state();
-    if (state.kind === "none") return; // the frame's initial blank page
-    this.hadDocument = true;
-    this.stopPolling();
-    if (state.kind === "foreign") {
-      this.finishLoad(this.knownUrl);
-      return;
-    }
-    this.attach(state.win, state.doc);
-    const href = state.win.location.href;
-    const failure = this.standIns.get(href);
-    if (failure) {
-      this.onStandIn(href, failure, state.navigation);
-      return;
-    }
-    this.knownUrl = href;
-    this.lastOwnPage = href;
-    this.finishLoad(href);
-    this.continuePendingSteps(state.navigation, href);
-  };
-
-  private onStandIn(address: string, failure: Failure, navigation: Navigation | undefined): void {
-    const expected = this.expectedStandIn === address;
-    this.expectedStandIn = null;
-    if (expected) {
-      this.reportFailure(failure);
-      return;
-    }
-    // Reached by stepping through the history: a failed address is stepped over, in the
-    // direction of travel, rather than shown as a blank page.
-    this.loading = false;
-    const activation = navigation?.activation;
-    const from = activation?.from?.index;
-    const here = navigation?.currentEntry?.index ?? 0;
-    const forward = from !== undefined && from < here;
-    const count = navigation?.entries().length ?? 0;
-    const target = forward ? here + 1 : here - 1;
-    const entry = navigation?.entries()[target];
-    if (navigation && entry && target >= 0 && target < count) {
-      this.traverse(navigation, entry);
-    } else {
-      this.open(failure.url, "replace");
-    }
-  }
-
-  private continuePendingSteps(navigation: Navigation | undefined, href: string): void {
-    const pending = this.pendingSteps;
-    this.pendingSteps = null;
-    if (!pending || !navigation) return;
-    let steps = pending.steps;
-    const index = navigation.currentEntry?.index ?? 0;
-    if (pending.dedupe && index > 0 && navigation.entries()[index - 1]?.url === href) steps -= 1;
-    if (steps !== 0) void this.goBackOrForward(steps);
-  }
-
-  private traverse(navigation: Navigation, entry: NavigationHistoryEntry): void {
-    this.loadToken += 1;
-    if (!entry.sameDocument) this.loadStarted();
-    settle(navigation.traverseTo(entry.key, { info: OWN_NAVIGATION }));
-  }
-
   private finishLoad(url: string | null): void {
     this.loading = false;
     this.callbacks.onProgressChanged(100);
     this.callbacks.onLoadStop(url);
   }
 
-  private state(): FrameState {
-    const win = this.iframe.contentWindow;
-    if (!win) return { kind: "none" };
-    // A page of another origin has no document for us to see.
-    const doc = this.iframe.contentDocument;
-    if (!doc) return this.navigated ? { kind: "foreign" } : { kind: "none" };
-    if (!this.hadDocument && doc.URL === "about:blank") return { kind: "none" };
-    return { kind: "own", win, doc, navigation: navigationOf(win) };
+  private readonly onFrameLoad = (shown: Shown) => {
+    if (this.disposed || shown !== this.shown) return;
+    shown.loads += 1;
+    if (shown.loads > 1 && shown.kind === "own" && !shown.departed) {
+      // A page of ours went on by itself (a posted form, or a script setting its location):
+      // where to is hidden from us, and it is one more step back. A foreign page's own steps
+      // are its own.
+      const url = this.departure ?? this.currentAddress() ?? shown.document;
+      this.departure = null;
+      shown.departed = true;
+      this.record({ kind: "foreign", url }, "push");
+      shown.frame.dataset.address = url;
+    }
+    if (shown.kind === "foreign" && this.holdsOurOwnDocument(shown)) return;
+    this.finishLoad(this.currentAddress());
+  };
+
+  /**
+   * A foreign page keeps its own origin, so one that sends its frame to an address of ours
+   * would run that document at the app's origin: a page of ours is shown again the safe way,
+   * and any other address of ours counts as a page that failed to load.
+   */
+  private holdsOurOwnDocument(shown: Shown): boolean {
+    const { frame } = shown;
+    let address: string;
+    try {
+      const doc = frame.contentDocument;
+      if (!doc || doc.URL === "about:blank") return false;
+      address = doc.URL;
+    } catch {
+      return false;
+    }
+    frame.remove();
+    this.shown = null;
+    // Reached from the foreign page (a later load of its frame), it is one more step back.
+    const history = shown.loads > 1 ? "push" : "replace";
+    if (isShippedUrl(new URL(address))) this.open(address, history);
+    else this.fail({ url: address, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
+    return true;
   }
 
-  // While a new document is on its way, look for it every frame: its navigations are offered
-  // from the moment it exists, not only once it has loaded.
-  private startPolling(): void {
-    if (this.poll !== null) return;
-    const view = this.host.ownerDocument.defaultView;
-    if (!view) return;
-    const tick = () => {
-      this.poll = null;
-      if (this.disposed || !this.loading) return;
-      const state = this.state();
-      if (state.kind === "own" && state.doc !== this.attached?.doc) this.attach(state.win, state.doc);
-      this.poll = view.requestAnimationFrame(tick);
-    };
-    this.poll = view.requestAnimationFrame(tick);
+  // --- the page's messages --------------------------------------------------------------------
+
+  private readonly onMessage = (event: MessageEvent) => {
+    const shown = this.shown;
+    if (this.disposed || !shown || event.source !== shown.frame.contentWindow) return;
+    const nested = readNestedAppMessage(event.data);
+    if (nested !== null) {
+      // A copy of the app inside this frame refuses to start: an address of ours that is no page.
+      // It is one more step back, unless its step is there already: a page of ours that left
+      // has one, and a foreign address that brought it straight here is that step.
+      shown.frame.remove();
+      this.shown = null;
+      this.loadStarted();
+      const stepTaken = shown.kind === "own" ? shown.departed : shown.loads === 0;
+      const history = stepTaken ? "replace" : "push";
+      this.fail({ url: nested, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
+      return;
+    }
+    if (!shown.channel) return;
+    const message = readPageMessage(event.data, shown.channel);
+    if (message?.type === "navigate") this.onNavigate(message, shown);
+    else if (message?.type === "pull") this.onPull(message);
+  };
+
+  private post(message: AppMessage): void {
+    this.shown?.frame.contentWindow?.postMessage(message, "*");
   }
 
-  private stopPolling(): void {
-    if (this.poll === null) return;
-    this.host.ownerDocument.defaultView?.cancelAnimationFrame(this.poll);
-    this.poll = null;
-  }
-
-  // --- the page's own navigations -------------------------------------------------------------
-
-  private attach(win: Window, doc: Document): void {
-    if (this.attached?.doc === doc) return;
-    this.attached?.detach();
-    const cleanups = new Cleanups();
-    const navigation = navigationOf(win);
-    if (navigation) cleanups.listen<NavigateEvent>(navigation, "navigate", (event) => this.onNavigate(event));
-    const { settings, pullToRefresh } = this.options;
-    if (settings.pullToRefresh && pullToRefresh.enabled) listenForPull(doc, cleanups, this.gesture, this.indicator, pullToRefresh);
-    hookNewWindows(win, doc, cleanups, (url) => this.offerAndLoad(url), settings.scriptsMayOpenWindows);
-    this.attached = { doc, detach: () => cleanups.run() };
+  private onNavigate(message: Extract<PageMessage, { type: "navigate" }>, shown: Shown): void {
+    if (this.offer(message.text) === "cancel") return;
+    let target: URL;
+    try {
+      target = new URL(message.href);
+    } catch {
+      return;
+    }
+    if (!isWeb(target)) {
+      // Another scheme: the page follows it itself, as the browser lets a frame of ours.
+      this.post({ type: "proceed", id: message.id });
+      return;
+    }
+    if (message.post) {
+      // A posted form keeps its body: the page sends it, and the answer arrives as its next load.
+      this.departure = target.href;
+      this.post({ type: "proceed", id: message.id });
+      return;
+    }
+    const current = this.entries[this.index];
+    if (current?.kind === "own" && shown.loads === 1 && target.hash !== "" && withoutFragment(target.href) === shown.document) {
+      // A link to a place on the same page scrolls there and is one more step back.
+      this.record({ kind: "own", url: target.href, failedUrl: current.failedUrl }, "push");
+      shown.frame.dataset.address = target.href;
+      this.post({ type: "scroll", fragment: target.hash });
+      return;
+    }
+    this.open(target.href, "push");
   }
 
   private offer(url: string): NavigationDecision {
@@ -450,55 +523,30 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     }
   }
 
-  private onNavigate(event: NavigateEvent): void {
-    if (this.disposed || event.info === OWN_NAVIGATION) return;
-    if (event.navigationType === "traverse" || event.navigationType === "reload") {
-      // Steps through the history and reloads are the page's own, not new navigations.
-      if (!event.destination.sameDocument) {
-        this.loadToken += 1;
-        this.loadStarted();
+  private onPull(message: Extract<PageMessage, { type: "pull" }>): void {
+    const { settings, pullToRefresh } = this.options;
+    if (!settings.pullToRefresh || !pullToRefresh.enabled) return;
+    switch (message.phase) {
+      case "start":
+        this.gesture.start(message.y, message.atTop);
+        return;
+      case "move": {
+        if (pullToRefresh.isRefreshing()) return;
+        const offset = this.gesture.move(message.y);
+        if (offset !== null) this.indicator.follow(offset);
+        return;
       }
-      return;
+      case "end": {
+        const refresh = this.gesture.end();
+        if (pullToRefresh.isRefreshing()) return;
+        if (refresh) pullToRefresh.onRefresh();
+        else this.indicator.release();
+        return;
+      }
+      case "cancel":
+        this.gesture.end();
+        if (!pullToRefresh.isRefreshing()) this.indicator.release();
     }
-    const url = event.destination.url;
-    if (this.offer(url) === "cancel") {
-      if (event.cancelable) event.preventDefault();
-      return;
-    }
-    if (event.destination.sameDocument || event.downloadRequest !== null) return;
-    if (event.cancelable && event.formData === null && this.needsCheck(url)) {
-      event.preventDefault();
-      this.open(url, event.navigationType === "replace" ? "replace" : "push");
-      return;
-    }
-    this.rememberOwnPage(this.state());
-    this.loadToken += 1;
-    this.knownUrl = url;
-    if (/^https?:/i.test(url)) this.loadStarted();
-  }
-
-  /** The page being left, with its fragment: a foreign page opened from it returns there. */
-  private rememberOwnPage(state: FrameState): void {
-    if (state.kind !== "own") return;
-    const href = state.win.location.href;
-    if (!this.standIns.has(href) && href !== "about:blank") this.lastOwnPage = href;
-  }
-
-  /** Web addresses that must be checked before the frame shows them (see `open`). */
-  private needsCheck(url: string): boolean {
-    let target: URL;
-    try {
-      target = new URL(url);
-    } catch {
-      return false;
-    }
-    if (target.protocol !== "http:" && target.protocol !== "https:") return false;
-    return target.origin !== this.host.ownerDocument.defaultView?.location.origin || !isShippedUrl(target);
-  }
-
-  /** A window the page asks for is this frame: the address is offered, then loaded here. */
-  private offerAndLoad(url: string): void {
-    if (this.offer(url) === "allow") this.open(url, "push");
   }
 }
 

@@ -1,0 +1,153 @@
+import { readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import {
+  launched,
+  MORE_APPS,
+  openShippedPage,
+  pointMoreAppsAt,
+  recordLaunches,
+  servePage,
+  SHIPPED_PAGE,
+  WebsiteScreen,
+} from "./screens-fixtures";
+
+const CONTACT = "contact_1655135012_5be8d3f160";
+
+/** One page served on 127.0.0.1 by the test, at an origin of its own. */
+async function serveOnLoopback(html: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { "content-type": "text/html" });
+    response.end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/news`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+test("a shipped page's script cannot reach the app: no script, storage, frame element or top navigation", async ({ page }) => {
+  await servePage(page, SHIPPED_PAGE, readFileSync("e2e/pages/attacking-page.html", "utf8"));
+  const topNavigations: string[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) topNavigations.push(frame.url());
+  });
+  const web = await openShippedPage(page);
+  await expect(web.frame.getByText("All tried")).toBeVisible();
+  // Time for a reload or a navigation of the top window to land, had one got through.
+  await page.waitForTimeout(500);
+  await expect(web.frame.getByRole("listitem")).toHaveText([
+    /^run script in the app: stopped/,
+    /^write the app's storage: stopped/,
+    /^write storage here: stopped/,
+    /^drop the sandbox, reload, leave: stopped/,
+    /^navigate the app away: stopped/,
+  ]);
+  expect(await page.evaluate(() => [(window as { takenOver?: string }).takenOver ?? null, localStorage.getItem("takenOver")])).toEqual([
+    null,
+    null,
+  ]);
+  expect(topNavigations.every((url) => new URL(url).host === new URL(page.url()).host)).toBe(true);
+  expect(new URL(page.url()).pathname).toBe("/");
+  await web.app.expectOnTop("Web view page");
+  await expect(web.frameElement()).toHaveAttribute("sandbox", /allow-scripts/);
+});
+
+test.describe("the app inside its own web view", () => {
+  test("a foreign page sending its frame to the app's address ends on the error page; back returns to it", async ({ page, baseURL }) => {
+    // A real server on another port: the browser keeps a page it cannot place from framing loopback addresses.
+    const foreign = await serveOnLoopback(
+      `<!DOCTYPE html><h1>News</h1><button onclick="location.href='${baseURL}/#/about'">To the app</button>`,
+    );
+    try {
+      await pointMoreAppsAt(page, foreign.url);
+      const web = new WebsiteScreen(page);
+      await web.app.open(MORE_APPS.routeId);
+      await web.frame.getByRole("button", { name: "To the app" }).click();
+      await web.expectErrorPage();
+      // No second copy of the app ever started in a frame.
+      expect(await Promise.all(page.frames().map((frame) => frame.locator("html[data-started]").count()))).toEqual(
+        page.frames().map((frame) => (frame === page.mainFrame() ? 1 : 0)),
+      );
+      await web.back();
+      await expect(web.frame.getByRole("heading", { name: "News" })).toBeVisible();
+    } finally {
+      await foreign.close();
+    }
+  });
+
+  test("a shipped page's script sending its frame to an address of ours that is no page ends on the error page", async ({ page }) => {
+    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><button onclick="location.href='/#/about'">Home</button>`);
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("button", { name: "Home" }).click();
+    await web.expectErrorPage();
+    await web.back();
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.frame.getByRole("button", { name: "Home" })).toBeVisible();
+  });
+
+  test("the app refuses to start inside a frame of itself", async ({ page }) => {
+    const web = new WebsiteScreen(page);
+    await web.app.open();
+    const refused = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          window.addEventListener("message", (event) => {
+            const address = (event.data as { webViewNestedApp?: string } | null)?.webViewNestedApp;
+            if (typeof address === "string") resolve(address);
+          });
+          const frame = document.createElement("iframe");
+          frame.src = "/#/about";
+          document.body.append(frame);
+        }),
+    );
+    expect(new URL(refused).hash).toBe("#/about");
+    const nested = page.frames().find((frame) => frame !== page.mainFrame());
+    await expect(nested!.locator("html")).not.toHaveAttribute("data-started");
+  });
+});
+
+test("links are routed as the page wrote them: a scheme in capitals is no builder link and is handed on as written", async ({ page }) => {
+  await servePage(
+    page,
+    SHIPPED_PAGE,
+    `<!DOCTYPE html><title>Cases</title>
+    <a href="VORNIXV3://${CONTACT}">Capital builder link</a>
+    <a href="INTENT://details?id=x#Intent;end">Capital intent</a>
+    <a href="TEL:12345">Capital phone</a>
+    <button onclick="window.open('Mailto:someone@quietharbour.example')">Mixed mail</button>
+    <a href="vornixV3://${CONTACT}">Builder link</a>`,
+  );
+  const web = await openShippedPage(page);
+  await web.frame.getByRole("link", { name: "Capital builder link" }).click();
+  await web.frame.getByRole("link", { name: "Capital intent" }).click();
+  await web.frame.getByRole("link", { name: "Capital phone" }).click();
+  await web.frame.getByRole("button", { name: "Mixed mail" }).click();
+  await expect.poll(() => launched(page)).toEqual(["INTENT://details?id=x#Intent;end", "TEL:12345", "Mailto:someone@quietharbour.example"]);
+  await web.app.expectOnTop("Web view page");
+  await web.expectShowing(SHIPPED_PAGE);
+  await web.frame.getByRole("link", { name: "Builder link", exact: true }).click();
+  await web.app.expectOnTop("Contact page");
+});
+
+test("a page that never finishes loading gives the Refresh button back after a while, and stays as it is", async ({ page }) => {
+  await page.clock.install();
+  await page.route(`**/${SHIPPED_PAGE}`, () => {
+    // Never answered.
+  });
+  await recordLaunches(page);
+  await pointMoreAppsAt(page, SHIPPED_PAGE);
+  const web = new WebsiteScreen(page);
+  await web.app.open();
+  await web.app.tapTile("More Apps");
+  await expect(web.region.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(web.region.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  await page.clock.runFor(20_000);
+  await expect(web.refreshButton()).toBeVisible();
+  await expect(web.region.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+  await web.app.expectOnTop("Web view page");
+});

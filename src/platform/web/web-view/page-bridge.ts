@@ -1,0 +1,307 @@
+/**
+ * The script the web view puts at the top of each page of ours it shows. The page runs at an
+ * opaque origin, so the app cannot reach into it (nor it into the app): this script is the only
+ * way between the two. It cancels every navigation the page starts by a link, a form or
+ * `window.open`, and asks the app by message; the app answers with what to do. It also reports
+ * the presses and drags that make pull to refresh.
+ */
+
+/** The key every message of a page's script carries, holding the channel of its document. */
+export const PAGE_MESSAGE_KEY = "webViewPage";
+/** The key of the message a copy of the app sends when it finds itself inside its own web view. */
+export const NESTED_APP_MESSAGE_KEY = "webViewNestedApp";
+
+export interface BridgeConfig {
+  /** Names this document's messages; a document the page moved on to does not know it. */
+  readonly channel: string;
+  /** The page's address: relative links are resolved against it. */
+  readonly pageUrl: string;
+  /** For the error page: the address that failed, when it can be tried again. */
+  readonly failedUrl: string | null;
+  readonly scriptsMayOpenWindows: boolean;
+}
+
+/** What a page's script may say. Anything else, or anything of another shape, is dropped. */
+export type PageMessage =
+  | { readonly type: "navigate"; readonly id: number; readonly text: string; readonly href: string; readonly post: boolean }
+  | { readonly type: "pull"; readonly phase: "start" | "move" | "end" | "cancel"; readonly y: number; readonly atTop: boolean };
+
+/** What the app answers. */
+export type AppMessage = { readonly type: "proceed"; readonly id: number } | { readonly type: "scroll"; readonly fragment: string };
+
+const MAX_TEXT = 65_536;
+
+function isText(value: unknown): value is string {
+  return typeof value === "string" && value.length <= MAX_TEXT;
+}
+
+/** Reads a message of the page's script on the current channel, or null. */
+export function readPageMessage(data: unknown, channel: string): PageMessage | null {
+  if (typeof data !== "object" || data === null) return null;
+  const message = data as Record<string, unknown>;
+  if (message[PAGE_MESSAGE_KEY] !== channel) return null;
+  if (message.type === "navigate") {
+    const { id, text, href, post } = message;
+    if (!Number.isSafeInteger(id) || !isText(text) || !isText(href) || typeof post !== "boolean") return null;
+    return { type: "navigate", id: id as number, text, href, post };
+  }
+  if (message.type === "pull") {
+    const { phase, y, atTop } = message;
+    if (phase !== "start" && phase !== "move" && phase !== "end" && phase !== "cancel") return null;
+    if (typeof y !== "number" || !Number.isFinite(y) || typeof atTop !== "boolean") return null;
+    return { type: "pull", phase, y, atTop };
+  }
+  return null;
+}
+
+/** The address a copy of the app found itself at inside its own web view, or null. */
+export function readNestedAppMessage(data: unknown): string | null {
+  if (typeof data !== "object" || data === null) return null;
+  const address = (data as Record<string, unknown>)[NESTED_APP_MESSAGE_KEY];
+  return isText(address) ? address : null;
+}
+
+/**
+ * Runs inside the page, as the first script of its document. It is written out as source text,
+ * so it may use nothing from outside its own body.
+ */
+function bridge(config: BridgeConfig, pageKey: string): void {
+  const parentWindow = window.parent;
+  if (parentWindow === window) return;
+  document.currentScript?.remove();
+  if (config.failedUrl !== null) document.documentElement.setAttribute("data-failed-url", config.failedUrl);
+
+  const send = (message: Record<string, unknown>) => parentWindow.postMessage({ ...message, [pageKey]: config.channel }, "*");
+  const waiting = new Map<number, () => void>();
+  let lastId = 0;
+  const hasScheme = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text);
+
+  /** Offers a navigation: the text as the page wrote it where it names a scheme, else the resolved address. */
+  const offer = (written: string | null, resolved: string, post: boolean, proceed: () => void) => {
+    const trimmed = (written ?? "").trim();
+    lastId += 1;
+    waiting.set(lastId, proceed);
+    send({ type: "navigate", id: lastId, text: hasScheme(trimmed) ? trimmed : resolved, href: resolved, post });
+  };
+
+  // The click that ends a mouse pull is swallowed before anything acts on it.
+  let swallowClick = false;
+  window.addEventListener(
+    "click",
+    (event) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+
+  // --- links -------------------------------------------------------------------------------
+
+  /** Navigations the app has allowed and left to the page itself (other schemes, posted forms). */
+  let passing = false;
+  const go = (href: string) => () => {
+    passing = true;
+    try {
+      window.location.href = href;
+    } finally {
+      passing = false;
+    }
+  };
+
+  const linkOf = (event: Event): HTMLAnchorElement | HTMLAreaElement | null => {
+    for (const node of event.composedPath()) {
+      const element = node as Element;
+      if ((element.localName === "a" || element.localName === "area") && element.hasAttribute("href")) {
+        return element as HTMLAnchorElement | HTMLAreaElement;
+      }
+    }
+    return null;
+  };
+
+  // The page's own handlers run first: a click they cancel is no navigation. A handler that stops
+  // the event on its way decides it there, or the browser would follow the link unasked.
+  let pendingClick: Event | null = null;
+  const settleClick = (event: Event) => {
+    if (pendingClick !== event) return;
+    pendingClick = null;
+    const link = linkOf(event);
+    if (!link || event.defaultPrevented) return;
+    if (/^\s*javascript:/i.test(link.getAttribute("href") ?? "")) return;
+    event.preventDefault();
+    offer(link.getAttribute("href"), link.href, false, go(link.href));
+  };
+  const onClickCapture = (event: MouseEvent) => {
+    if (passing || (event.type === "auxclick" && event.button !== 1)) return;
+    const link = linkOf(event);
+    if (!link || link.hasAttribute("download")) return;
+    pendingClick = event;
+  };
+  window.addEventListener("click", onClickCapture, true);
+  window.addEventListener("auxclick", onClickCapture, true);
+  window.addEventListener("click", settleClick);
+  window.addEventListener("auxclick", settleClick);
+  for (const name of ["stopPropagation", "stopImmediatePropagation"] as const) {
+    const original = Event.prototype[name];
+    Event.prototype[name] = function (this: Event) {
+      if (pendingClick === this || pendingSubmit === this) {
+        settleClick(this);
+        settleSubmit(this);
+      }
+      original.call(this);
+    };
+  }
+
+  // --- forms -------------------------------------------------------------------------------
+
+  const nativeSubmit = HTMLFormElement.prototype.submit;
+  const formTarget = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const action = (submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "").trim();
+    const method = (submitter?.getAttribute("formmethod") ?? form.getAttribute("method") ?? "get").toLowerCase();
+    const url = new URL(action, document.baseURI);
+    const post = method === "post";
+    let written = action;
+    if (!post && method !== "dialog") {
+      // A form sent by GET replaces the query of its address with its fields.
+      const data = new FormData(form, submitter);
+      url.search = new URLSearchParams([...data].map(([key, value]) => [key, typeof value === "string" ? value : value.name])).toString();
+      written = action.replace(/[?#][\s\S]*$/, "") + url.search + url.hash;
+    }
+    return { written, url: url.href, post, dialog: method === "dialog" };
+  };
+  const offerForm = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const target = formTarget(form, submitter);
+    if (target.dialog) return false;
+    offer(target.written, target.url, target.post, () => {
+      if (!target.post) return go(target.url)();
+      passing = true;
+      try {
+        nativeSubmit.call(form);
+      } finally {
+        passing = false;
+      }
+    });
+    return true;
+  };
+  let pendingSubmit: Event | null = null;
+  const settleSubmit = (event: Event) => {
+    if (pendingSubmit !== event) return;
+    pendingSubmit = null;
+    const form = event.target as HTMLFormElement | null;
+    if (event.defaultPrevented || form?.localName !== "form") return;
+    const submitter = ((event as SubmitEvent).submitter as HTMLElement | null) ?? null;
+    if (formTarget(form, submitter).dialog) return;
+    event.preventDefault();
+    offerForm(form, submitter);
+  };
+  window.addEventListener(
+    "submit",
+    (event) => {
+      if (!passing) pendingSubmit = event;
+    },
+    true,
+  );
+  window.addEventListener("submit", settleSubmit);
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    if (passing || !offerForm(this, null)) nativeSubmit.call(this);
+  };
+
+  // --- windows -----------------------------------------------------------------------------
+
+  window.open = (url?: string | URL) => {
+    // Only a tap opens a window; a script on its own may not.
+    if (url === undefined || url === "") return null;
+    if (!config.scriptsMayOpenWindows && !navigator.userActivation?.isActive) return null;
+    let resolved: string;
+    try {
+      resolved = new URL(String(url), document.baseURI).href;
+    } catch {
+      return null;
+    }
+    offer(String(url), resolved, false, go(resolved));
+    return null;
+  };
+
+  // --- the app's answers -------------------------------------------------------------------
+
+  window.addEventListener("message", (event) => {
+    if (event.source !== parentWindow || typeof event.data !== "object" || event.data === null) return;
+    const { type, id, fragment } = event.data as Record<string, unknown>;
+    if (type === "proceed" && typeof id === "number") {
+      const proceed = waiting.get(id);
+      waiting.delete(id);
+      proceed?.();
+    } else if (type === "scroll" && typeof fragment === "string") {
+      const name = decodeURIComponent(fragment.replace(/^#/, ""));
+      const target = name === "" ? null : (document.getElementById(name) ?? document.getElementsByName(name)[0]);
+      if (target) target.scrollIntoView();
+      else window.scrollTo(0, 0);
+    }
+  });
+
+  // --- pull to refresh ---------------------------------------------------------------------
+
+  // The same arithmetic as the app's gesture, to know at once whether a move is a pull (which
+  // must not scroll the page) or a scroll; the app follows the reported positions.
+  const atTop = () => (document.scrollingElement?.scrollTop ?? 0) <= 0;
+  let startY: number | null = null;
+  let pulled = false;
+  const pullStart = (y: number) => {
+    const top = atTop();
+    startY = top ? y : null;
+    pulled = false;
+    send({ type: "pull", phase: "start", y, atTop: top });
+  };
+  const pullMove = (y: number, event: Event) => {
+    if (startY === null) return;
+    const travel = y - startY;
+    if (travel <= 0 && !pulled) {
+      if (travel < 0) startY = null;
+      return;
+    }
+    pulled = true;
+    swallowClick = true;
+    if (event.cancelable) event.preventDefault();
+    document.getSelection()?.removeAllRanges();
+    send({ type: "pull", phase: "move", y, atTop: true });
+  };
+  const pullEnd = (phase: "end" | "cancel") => {
+    startY = null;
+    send({ type: "pull", phase, y: 0, atTop: atTop() });
+  };
+  window.addEventListener(
+    "touchstart",
+    (event) => {
+      const touch = event.touches[0];
+      if (event.touches.length === 1 && touch) pullStart(touch.clientY);
+    },
+    { passive: true },
+  );
+  window.addEventListener(
+    "touchmove",
+    (event) => {
+      const touch = event.touches[0];
+      if (touch) pullMove(touch.clientY, event);
+    },
+    { passive: false },
+  );
+  window.addEventListener("touchend", () => pullEnd("end"));
+  window.addEventListener("touchcancel", () => pullEnd("cancel"));
+  window.addEventListener("pointerdown", (event) => {
+    swallowClick = false;
+    if (event.pointerType === "mouse" && event.button === 0) pullStart(event.clientY);
+  });
+  window.addEventListener("pointermove", (event) => {
+    if (event.pointerType === "mouse" && event.buttons === 1) pullMove(event.clientY, event);
+  });
+  window.addEventListener("pointerup", (event) => {
+    if (event.pointerType === "mouse") pullEnd("end");
+  });
+}
+
+/** The script element for a page, as HTML: its settings written so that no text can end it early. */
+export function bridgeScriptTag(config: BridgeConfig): string {
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u003c");
+  return `<script>(${bridge.toString()})(${json(config)}, ${json(PAGE_MESSAGE_KEY)});</script>`;
+}
