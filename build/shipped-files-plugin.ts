@@ -1,6 +1,7 @@
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge";
 
 const ID = "virtual:shipped-files";
 
@@ -12,13 +13,49 @@ export function listShippedFiles(filesDir: string): string[] {
     .sort();
 }
 
+const isPage = (file: string) => /\.x?html?$/i.test(file);
+
+/** A shipped HTML file as it is served: the guard first (see `shippedPageGuardTag`). */
+export function guardedPage(html: string, appRoot: string): string {
+  return insertAtTop(html, shippedPageGuardTag(appRoot));
+}
+
 /**
  * The list of shipped files, compiled in: the app's asset bundle answers from it, as a native
  * app's bundle answers from its manifest, instead of trusting a server that may answer any path.
+ * Shipped HTML files are served with a guard at their top, so that none of them runs with the
+ * app's powers outside the web view.
  */
 export function shippedFilesPlugin(filesDir: string): Plugin {
+  let outDir = "dist";
+  let base = "/";
   return {
     name: "shipped-files",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      base = config.base;
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent(new URL(request.url ?? "/", "http://dev").pathname);
+        } catch {
+          return next();
+        }
+        const file = pathname.startsWith(base) ? pathname.slice(base.length) : "";
+        if (!isPage(file) || !listShippedFiles(filesDir).includes(file)) return next();
+        response.setHeader("content-type", "text/html");
+        response.end(Buffer.from(guardedPage(readFileSync(path.join(filesDir, file), "latin1"), base), "latin1"));
+      });
+    },
+    writeBundle() {
+      for (const file of listShippedFiles(filesDir).filter(isPage)) {
+        const target = path.join(outDir, file);
+        // Byte for byte (the guard is plain ASCII), whatever the page's own encoding.
+        writeFileSync(target, guardedPage(readFileSync(target, "latin1"), base), "latin1");
+      }
+    },
     resolveId(id) {
       return id === ID ? `\0${ID}` : null;
     },

@@ -89,6 +89,27 @@ test.describe("the app inside its own web view", () => {
     await expect(web.frame.getByRole("button", { name: "Home" })).toBeVisible();
   });
 
+  test("a shipped page reached by its address instead of through the web view is shown again the safe way", async ({ page }) => {
+    // A script of the page sends its frame to another shipped page's address: the file as served
+    // stops at once, and the web view shows it from its text, its links offered again.
+    await servePage(
+      page,
+      SHIPPED_PAGE,
+      `<!DOCTYPE html><title>Start</title><button onclick="location.href='index.html?again'">Again</button>`,
+    );
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("button", { name: "Again" }).click();
+    await web.expectShowing(`${SHIPPED_PAGE}?again`);
+    await web.frame.getByRole("link", { name: /^Call us/ }).click();
+    await expect.poll(() => launched(page)).toEqual(["tel:+15550100"]);
+    await web.back();
+    await expect(web.frame.getByRole("button", { name: "Again" })).toBeVisible();
+
+    // Opened in a window of its own, it goes to the app.
+    await page.goto(`/${SHIPPED_PAGE}?direct`);
+    await web.app.expectOnTop("Dashboard page");
+  });
+
   test("the app refuses to start inside a frame of itself", async ({ page }) => {
     const web = new WebsiteScreen(page);
     await web.app.open();
@@ -96,7 +117,7 @@ test.describe("the app inside its own web view", () => {
       () =>
         new Promise<string>((resolve) => {
           window.addEventListener("message", (event) => {
-            const address = (event.data as { webViewNestedApp?: string } | null)?.webViewNestedApp;
+            const address = (event.data as { webViewOwnDocument?: string } | null)?.webViewOwnDocument;
             if (typeof address === "string") resolve(address);
           });
           const frame = document.createElement("iframe");

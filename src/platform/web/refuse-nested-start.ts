@@ -1,4 +1,4 @@
-import { NESTED_APP_MESSAGE_KEY } from "./web-view/page-bridge";
+import { OWN_DOCUMENT_MESSAGE_KEY } from "./web-view/page-bridge";
 
 /**
  * Whether this copy of the app is inside a frame of the app itself: a page in its web view sent
@@ -21,6 +21,6 @@ function insideItself(): boolean {
 // Evaluated before anything else of the app: throwing here stops the whole start. The web view
 // around it shows its error page instead.
 if (insideItself()) {
-  window.parent.postMessage({ [NESTED_APP_MESSAGE_KEY]: window.location.href }, "*");
+  window.parent.postMessage({ [OWN_DOCUMENT_MESSAGE_KEY]: window.location.href }, "*");
   throw new Error("The app does not start inside its own web view");
 }

@@ -8,7 +8,7 @@ import type {
 } from "../../web-view";
 import { isShippedUrl } from "../shipped-files";
 import { ownPageDocument } from "./own-page-document";
-import { readNestedAppMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
+import { readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
 import { PullGesture } from "./pull-gesture";
 import { PullIndicator } from "./pull-indicator";
 
@@ -433,26 +433,46 @@ export class FrameWebView implements WebViewController, WebViewHandle {
 
   /**
    * A foreign page keeps its own origin, so one that sends its frame to an address of ours
-   * would run that document at the app's origin: a page of ours is shown again the safe way,
-   * and any other address of ours counts as a page that failed to load.
+   * would run that document at the app's origin. Seen at its load, or told by the document.
    */
   private holdsOurOwnDocument(shown: Shown): boolean {
-    const { frame } = shown;
     let address: string;
     try {
-      const doc = frame.contentDocument;
+      const doc = shown.frame.contentDocument;
       if (!doc || doc.URL === "about:blank") return false;
       address = doc.URL;
     } catch {
       return false;
     }
-    frame.remove();
-    this.shown = null;
-    // Reached from the foreign page (a later load of its frame), it is one more step back.
-    const history = shown.loads > 1 ? "push" : "replace";
-    if (isShippedUrl(new URL(address))) this.open(address, history);
-    else this.fail({ url: address, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
+    this.foundOwnDocument(shown, address, true);
     return true;
+  }
+
+  /**
+   * A document of ours in a frame where it has the app's powers, or a copy of the app that
+   * refused to start there: a page of ours is shown again the safe way, any other address of
+   * ours counts as a page that failed to load. It is one more step back, unless its step is
+   * there already: a page of ours that left has one, and a foreign address that brought the
+   * frame straight here is that step. `counted`: the document's load has been counted.
+   */
+  private foundOwnDocument(shown: Shown, address: string, counted: boolean): void {
+    shown.frame.remove();
+    if (this.shown === shown) this.shown = null;
+    const loadsBefore = counted ? shown.loads - 1 : shown.loads;
+    const stepTaken = shown.kind === "own" ? shown.departed : loadsBefore === 0;
+    const history = stepTaken ? "replace" : "push";
+    let target: URL | null = null;
+    try {
+      target = new URL(address);
+    } catch {
+      // Reported by the document: only its shape is known.
+    }
+    if (target && target.origin === this.view.location.origin && isShippedUrl(target)) {
+      this.open(target.href, history);
+      return;
+    }
+    this.loadStarted();
+    this.fail({ url: target?.href ?? address, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
   }
 
   // --- the page's messages --------------------------------------------------------------------
@@ -460,17 +480,9 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private readonly onMessage = (event: MessageEvent) => {
     const shown = this.shown;
     if (this.disposed || !shown || event.source !== shown.frame.contentWindow) return;
-    const nested = readNestedAppMessage(event.data);
-    if (nested !== null) {
-      // A copy of the app inside this frame refuses to start: an address of ours that is no page.
-      // It is one more step back, unless its step is there already: a page of ours that left
-      // has one, and a foreign address that brought it straight here is that step.
-      shown.frame.remove();
-      this.shown = null;
-      this.loadStarted();
-      const stepTaken = shown.kind === "own" ? shown.departed : shown.loads === 0;
-      const history = stepTaken ? "replace" : "push";
-      this.fail({ url: nested, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
+    const own = readOwnDocumentMessage(event.data);
+    if (own !== null) {
+      this.foundOwnDocument(shown, own, false);
       return;
     }
     if (!shown.channel) return;

@@ -1,4 +1,4 @@
-import { bridgeScriptTag } from "./page-bridge";
+import { bridgeScriptTag, insertAtTop } from "./page-bridge";
 
 /** A page of ours is read whole before it is shown; one larger than this is not a page. */
 const MAX_PAGE_BYTES = 8 * 1024 * 1024;
@@ -48,7 +48,6 @@ function escapeAttribute(text: string): string {
 /**
  * Reads a page of ours (through the offline cache, like every file of the app) and makes the
  * document the frame shows: the page's text with its address as base and the page script first.
- * Anything before the doctype would put the page in quirks mode, so both go right after it.
  */
 export async function ownPageDocument(address: string, pageUrl: string, options: OwnPageOptions): Promise<OwnPage> {
   const response = await fetch(address, { cache: options.cache, credentials: "same-origin" });
@@ -75,7 +74,5 @@ export async function ownPageDocument(address: string, pageUrl: string, options:
       failedUrl: options.failedUrl,
       scriptsMayOpenWindows: options.scriptsMayOpenWindows,
     });
-  const doctype = /^\uFEFF?\s*(<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(text);
-  const at = doctype ? doctype[0].length : 0;
-  return { kind: "html", html: text.slice(0, at) + head + text.slice(at), channel: options.channel };
+  return { kind: "html", html: insertAtTop(text, head), channel: options.channel };
 }

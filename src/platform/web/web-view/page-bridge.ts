@@ -8,8 +8,11 @@
 
 /** The key every message of a page's script carries, holding the channel of its document. */
 export const PAGE_MESSAGE_KEY = "webViewPage";
-/** The key of the message a copy of the app sends when it finds itself inside its own web view. */
-export const NESTED_APP_MESSAGE_KEY = "webViewNestedApp";
+/**
+ * The key of the message a document of the app's origin sends when it finds itself in a frame
+ * with the app's powers (the app itself, or a shipped page reached another way), with its address.
+ */
+export const OWN_DOCUMENT_MESSAGE_KEY = "webViewOwnDocument";
 
 export interface BridgeConfig {
   /** Names this document's messages; a document the page moved on to does not know it. */
@@ -54,10 +57,10 @@ export function readPageMessage(data: unknown, channel: string): PageMessage | n
   return null;
 }
 
-/** The address a copy of the app found itself at inside its own web view, or null. */
-export function readNestedAppMessage(data: unknown): string | null {
+/** The address a document of ours reports from a frame it should not be in, or null. */
+export function readOwnDocumentMessage(data: unknown): string | null {
   if (typeof data !== "object" || data === null) return null;
-  const address = (data as Record<string, unknown>)[NESTED_APP_MESSAGE_KEY];
+  const address = (data as Record<string, unknown>)[OWN_DOCUMENT_MESSAGE_KEY];
   return isText(address) ? address : null;
 }
 
@@ -298,6 +301,31 @@ function bridge(config: BridgeConfig, pageKey: string): void {
   window.addEventListener("pointerup", (event) => {
     if (event.pointerType === "mouse") pullEnd("end");
   });
+}
+
+/**
+ * The script put first in every shipped HTML file as it is served. The web view shows a page
+ * from its text, and there this does nothing. Reached any other way, by its address (a foreign
+ * page sending its frame there, a page's script setting its location, the address opened
+ * directly), its scripts could run with the app's powers, and its links would not be offered:
+ * the page stops before any of them runs, and tells the frame's owner, or, in a window of its
+ * own, goes to the app.
+ */
+export function shippedPageGuardTag(appRoot: string): string {
+  const guard = (root: string, key: string) => {
+    if (window.location.protocol === "about:") return;
+    window.stop();
+    if (window.top === window) window.location.replace(root);
+    else window.parent.postMessage({ [key]: window.location.href }, "*");
+  };
+  return `<script>(${guard.toString()})(${JSON.stringify(appRoot).replace(/</g, "\\u003c")}, ${JSON.stringify(OWN_DOCUMENT_MESSAGE_KEY)});</script>`;
+}
+
+/** Puts a tag right after the doctype: anything before it would put the page in quirks mode. */
+export function insertAtTop(html: string, tag: string): string {
+  const doctype = /^\uFEFF?\s*(<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + tag + html.slice(at);
 }
 
 /** The script element for a page, as HTML: its settings written so that no text can end it early. */

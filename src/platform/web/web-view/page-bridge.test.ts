@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { bridgeScriptTag, OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY, readOwnDocumentMessage, readPageMessage } from "./page-bridge";
+
+const CHANNEL = "c0ffee";
+const navigate = { [PAGE_MESSAGE_KEY]: CHANNEL, type: "navigate", id: 1, text: "TEL:1", href: "tel:1", post: false };
+const pull = { [PAGE_MESSAGE_KEY]: CHANNEL, type: "pull", phase: "move", y: 12.5, atTop: true };
+
+describe("messages from a page are read by their shape only", () => {
+  it("takes a navigation and a pull on the page's channel", () => {
+    expect(readPageMessage(navigate, CHANNEL)).toEqual({ type: "navigate", id: 1, text: "TEL:1", href: "tel:1", post: false });
+    expect(readPageMessage(pull, CHANNEL)).toEqual({ type: "pull", phase: "move", y: 12.5, atTop: true });
+  });
+
+  it.each([
+    ["another channel", { ...navigate, [PAGE_MESSAGE_KEY]: "other" }],
+    ["no channel", { ...navigate, [PAGE_MESSAGE_KEY]: undefined }],
+    ["an unknown kind", { ...navigate, type: "eval" }],
+    ["an id that is no whole number", { ...navigate, id: 1.5 }],
+    ["a text that is no string", { ...navigate, text: { toString: (): string => "tel:1" } }],
+    ["a text past the cap", { ...navigate, text: "x".repeat(70_000) }],
+    ["a posted flag that is no boolean", { ...navigate, post: "yes" }],
+    ["an unknown pull phase", { ...pull, phase: "fling" }],
+    ["a position that is not finite", { ...pull, y: Number.NaN }],
+    ["not an object", "navigate tel:1"],
+    ["null", null],
+  ])("drops %s", (_case, data) => {
+    expect(readPageMessage(data, CHANNEL)).toBeNull();
+  });
+
+  it("reads the address a copy of the app reports, and nothing else", () => {
+    expect(readOwnDocumentMessage({ [OWN_DOCUMENT_MESSAGE_KEY]: "http://app/#/about" })).toBe("http://app/#/about");
+    expect(readOwnDocumentMessage({ [OWN_DOCUMENT_MESSAGE_KEY]: 7 })).toBeNull();
+    expect(readOwnDocumentMessage(navigate)).toBeNull();
+  });
+});
+
+it("writes the page's settings so that no text in them ends the script early", () => {
+  const tag = bridgeScriptTag({
+    channel: CHANNEL,
+    pageUrl: "http://app/p.html",
+    failedUrl: "https://x.example/</script><script>alert(1)</script>",
+    scriptsMayOpenWindows: false,
+  });
+  expect(tag.match(/<\/script>/g)).toHaveLength(1);
+  expect(tag.endsWith("</script>")).toBe(true);
+});
