@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/chromium-path";
+import { LoopbackServices } from "../e2e/services-fixture";
 import { serveStatic, type StaticServer } from "./static-server";
 import { median } from "./median";
 
@@ -187,8 +188,9 @@ async function measureTap(browser: Browser, url: string): Promise<number> {
   return drawn - tapped;
 }
 
-async function lighthouseScores(url: string): Promise<Record<string, number>> {
+async function lighthouseScores(url: string, extraFlags: readonly string[]): Promise<Record<string, number>> {
   const flags = [
+    ...extraFlags,
     "--headless=new",
     "--disable-gpu",
     "--no-first-run",
@@ -291,8 +293,20 @@ async function timeFirstFrame(server: StaticServer, appDir: string): Promise<str
 
 async function scoreWithLighthouse(server: StaticServer): Promise<void> {
   // Lighthouse's scores move a point or two between runs; the median of three is the figure.
+  // The telemetry server answers, as it does where the app is deployed: the definition's host is
+  // mapped to a stand-in on loopback whose certificate only this browser trusts.
+  const services = await LoopbackServices.start();
+  const telemetryHost = new URL(JSON.parse(readFileSync(path.join(ROOT, "definition/app.json"), "utf8")).telemetry.baseUrl).host;
+  const flags = [
+    `--host-resolver-rules=MAP ${telemetryHost} 127.0.0.1:${services.port}`,
+    `--ignore-certificate-errors-spki-list=${services.spkiHash}`,
+  ];
   const runs: Record<string, number>[] = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`));
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouseScores(`${server.url}/index.html`, flags));
+  } finally {
+    await services.stop();
+  }
   const score = (key: string) => median(runs.map((r) => r[key] ?? 0));
   console.log(`\nLighthouse, mobile preset, dashboard, median of ${LIGHTHOUSE_RUNS} runs (goal: 100 / 100 / 100; SEO printed)`);
   console.log(

@@ -29,6 +29,8 @@ test.describe("dashboard", () => {
   });
 
   test("a tile opens its screen, and the navigation is reported twice with the same target", async ({ page }) => {
+    const debugLines: string[] = [];
+    page.on("console", (message) => message.type() === "debug" && debugLines.push(message.text()));
     const app = new AppPage(page);
     await app.open();
     await app.tapTile("Contact Us");
@@ -40,6 +42,9 @@ test.describe("dashboard", () => {
         ["v3-navigation", { to: "ContactConfig" }],
         ["v3-navigation", { to: "ContactConfig" }],
       ]);
+    // A browser has no analytics SDK: each call is kept in the developer log, on the device.
+    const kept = debugLines.filter((line) => line.startsWith("Analytics call kept on this device"));
+    expect(kept.filter((line) => line.includes('"eventId":"v3-navigation"'))).toHaveLength(2);
   });
 
   test("raises the app bar only while content is scrolled under it", async ({ page }) => {

@@ -7,10 +7,11 @@ interface RecordedCall {
 
 /**
  * A browser has no native analytics plugin. This channel says so honestly: it answers every event
- * with the "analytics disabled" status (index 6). A build with the test hooks keeps the calls, for
- * the browser tests to read; a shipped one keeps nothing.
+ * with the "analytics disabled" status (index 6) and writes each call to the developer log, which
+ * a browser keeps in its console at the debug level; nothing leaves the device. A build with the
+ * test hooks also keeps the calls, for the browser tests to read.
  */
-export function createUnpluggedMethodChannel(): MethodChannel {
+export function createUnpluggedMethodChannel(developerLog: (line: string) => void = (line) => console.debug(line)): MethodChannel {
   const calls: RecordedCall[] = [];
   if (__APP_TEST_HOOKS__) {
     const debug = ((window as { appDebug?: Record<string, unknown> }).appDebug ??= {});
@@ -19,7 +20,16 @@ export function createUnpluggedMethodChannel(): MethodChannel {
   return {
     invoke(method, args) {
       if (__APP_TEST_HOOKS__) calls.push({ method, args });
+      developerLog(`Analytics call kept on this device (a browser has no analytics SDK): ${method} ${describe(args)}`);
       return Promise.resolve(method === "logEventWithParameters" ? 6 : null);
     },
   };
+}
+
+function describe(args: unknown): string {
+  try {
+    return JSON.stringify(args) ?? String(args);
+  } catch {
+    return String(args);
+  }
 }
