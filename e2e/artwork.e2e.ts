@@ -20,6 +20,18 @@ function embeddedJpeg(file: string): Buffer {
   return body.subarray(descriptionEnd + 1);
 }
 
+/** A shipped track with its tag replaced by one whose picture frame holds `picture`. */
+function withPicture(file: string, picture: Buffer): Buffer {
+  const bytes = readFileSync(`${TRACKS}/${file}`);
+  const tagEnd = 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
+  const body = Buffer.concat([Buffer.from([0]), Buffer.from("image/jpeg\0", "latin1"), Buffer.from([3, 0]), picture]);
+  const frame = Buffer.concat([Buffer.from("APIC"), Buffer.alloc(4), Buffer.from([0, 0]), body]);
+  frame.writeUInt32BE(body.length, 4);
+  const size = frame.length;
+  const header = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, (size >> 21) & 127, (size >> 14) & 127, (size >> 7) & 127, size & 127]);
+  return Buffer.concat([header, frame, bytes.subarray(tagEnd)]);
+}
+
 /** The bytes behind the media controls' artwork (a data URL of the written file), or null. */
 async function mediaArtwork(page: Page): Promise<Buffer | null> {
   const src = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? null);
@@ -90,4 +102,28 @@ test.describe("artwork", () => {
     await expect(player.root.getByRole("progressbar", { name: "Loading artwork" })).toHaveCount(0);
     expect(await player.mediaSession()).toMatchObject({ title: "Paper Planes" });
   });
+
+  for (const [name, picture, sessionGetsIt] of [
+    ["a page of HTML", Buffer.from("<!doctype html><script>parent.document.body.remove()</script>"), false],
+    ["an SVG with script", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.alert(1)</script></svg>'), false],
+    ["a JPEG that does not decode", Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]), true],
+  ] as const) {
+    test(`a cover that is ${name} shows no artwork card and never a non-picture in the media controls`, async ({ page }) => {
+      const track = withPicture(MORNING_TIDE, picture);
+      await page.route(`**/${MORNING_TIDE}`, (route) => route.fulfill({ body: track, contentType: "audio/mpeg" }));
+      const player = new PlayerPage(page);
+      await player.open(LISTEN);
+      await player.waitReady();
+      await player.button("Play").click();
+      await expect(player.button("Pause")).toBeVisible();
+      await expect(player.root.getByRole("progressbar", { name: "Loading artwork" })).toHaveCount(0);
+      // Long enough for the picture to be written, handed over and drawn.
+      await page.waitForTimeout(800);
+      await expect(player.root.locator(".artwork-card")).toHaveCount(0);
+      await expect(player.root.locator(".artwork-image")).toHaveCount(0);
+      const shown = await mediaArtwork(page);
+      expect(shown).toEqual(sessionGetsIt ? picture : ICON);
+      expect(await player.mediaSession()).toMatchObject({ title: "Morning Tide", state: "playing" });
+    });
+  }
 });

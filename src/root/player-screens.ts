@@ -48,6 +48,7 @@ export class PlayerScreens {
         fileWriter: platform.fileWriter,
         extractor: artwork.extractor(),
         debugLog: this.debugLog,
+        clock: platform.clock,
       }),
     });
   }

@@ -13,7 +13,7 @@ import type { PlaylistAudioHandler } from "../service/playlist-audio-handler";
 import { startService } from "../service/start-service";
 import { inThreadArtworkExtractor, type ArtworkExtractor } from "./artwork-extractor";
 import { fileUri, MUSIC_ICON_ASSET, pictureFilePath } from "./artwork-files";
-import { artworkFlow, type ArtworkDeps } from "./artwork-flow";
+import { ARTWORK_READ_LIMIT, artworkFlow, type ArtworkDeps } from "./artwork-flow";
 
 const ROUTE = "/audioplayer_1718967749_57d9203421";
 const DIR = "/data/user/0/app/cache";
@@ -56,6 +56,7 @@ function setup(tracks: TrackList, files: Record<string, Uint8Array>, extractor: 
     fileWriter: platform.fileWriter,
     extractor,
     debugLog: (line) => logs.push(line),
+    clock: platform.clock,
   };
   const environment = {
     service: platform.audioService,
@@ -212,6 +213,39 @@ describe("artwork flow", () => {
     await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
     expect([s.controller.state.playing, s.handler().mediaItem.value?.artUri]).toEqual([true, undefined]);
     expect(s.logs.some((l) => l.includes("disk full"))).toBe(true);
+  });
+});
+
+describe("artwork that is slow or not a picture", () => {
+  it("gives up a read that never answers after the limit, and the next track gets its picture", async () => {
+    const s = setup([shipped("a.mp3", "A"), shipped("b.mp3", "B")], { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) });
+    const bundle = s.platform.assetBundle as FakeAssetBundle;
+    const load = bundle.load.bind(bundle);
+    // The first track's request is never answered.
+    bundle.load = (path) => (path === "tracks/a.mp3" ? new Promise<Uint8Array>(() => {}) : load(path));
+    await s.play();
+    await vi.waitFor(() => expect(s.controller.state.status).toBe("imageLoading"));
+    await s.controller.skipToQueueItem(1);
+    await settle();
+    s.platform.clock.advance(ARTWORK_READ_LIMIT - 1);
+    await settle();
+    expect(s.controller.state.status).toBe("imageLoading");
+    s.platform.clock.advance(1);
+    await vi.waitFor(() => expect(s.controller.state.status).toBe("imageChanged"));
+    expect(s.controller.state.artworkBytes).toEqual(COVER_B);
+    expect(s.logs.some((l) => l.includes("tracks/a.mp3 took longer than 15 s"))).toBe(true);
+  });
+
+  it.each([
+    ["an SVG with script", new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
+    ["a page of HTML", new TextEncoder().encode("<!doctype html><script>parent.document.body.remove()</script>")],
+  ])("shows %s in a tag as no picture, with the default icon in the media controls", async (_, picture) => {
+    const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", picture) });
+    await s.play();
+    await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
+    expect(s.controller.state.artworkBytes).toBeUndefined();
+    expect(s.handler().mediaItem.value?.artUri).toBe(ICON_URI);
+    expect(s.platform.fileWriter.writes.map((w) => w.path)).not.toContain(`${DIR}/imageA.jpg`);
   });
 });
 

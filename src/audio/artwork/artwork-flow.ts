@@ -1,6 +1,8 @@
 import { concatMap, distinctUntilChanged, filter, from } from "rxjs";
 import type { LogLine } from "../../app/developer-logger";
 import type { AssetBundle } from "../../platform/asset-bundle";
+import type { Clock, TimerHandle } from "../../platform/clock";
+import { pictureType } from "../../platform/image-type";
 import type { FileWriter } from "../../platform/file-writer";
 import type { TemporaryDirectory } from "../../platform/temporary-directory";
 import { assetPathOf, isRemoteTrackId } from "../tracks/build-track-items";
@@ -16,7 +18,15 @@ export interface ArtworkDeps {
   readonly fileWriter: FileWriter;
   readonly extractor: ArtworkExtractor;
   readonly debugLog: LogLine;
+  /** Times the read of a track's picture out. */
+  readonly clock: Clock;
 }
+
+/**
+ * How long reading a track's picture may take (ms). A read whose request stalls would otherwise
+ * hold up the artwork of every later track, which waits in line behind it.
+ */
+export const ARTWORK_READ_LIMIT = 15_000;
 
 /** Writes the default icon to the temporary directory and makes it the current entry's artwork. */
 export async function showDefaultArtwork(deps: ArtworkDeps, handler: PlaylistAudioHandler): Promise<void> {
@@ -93,11 +103,26 @@ async function showItemArtwork(
   if (!cancelled()) controller.update({ status: "imageChanged", artworkBytes: picture });
 }
 
+/** The track's picture when it is a JPEG or PNG one; none when it is missing, late or anything else. */
 async function readPicture(deps: ArtworkDeps, assetPath: string): Promise<Uint8Array | undefined> {
+  let timer: TimerHandle | undefined;
+  const late = new Promise<"late">((resolve) => (timer = deps.clock.schedule(ARTWORK_READ_LIMIT, () => resolve("late"))));
   try {
-    return await deps.extractor.extract(await deps.assetBundle.load(assetPath));
+    const picture = await Promise.race([deps.assetBundle.load(assetPath).then((bytes) => deps.extractor.extract(bytes)), late]);
+    if (picture === "late") {
+      deps.debugLog(`The picture of ${assetPath} took longer than ${ARTWORK_READ_LIMIT / 1000} s to read`);
+      return undefined;
+    }
+    // A tag may hold anything as its picture (a page, an SVG with script): only real pictures are shown.
+    if (picture && !pictureType(picture)) {
+      deps.debugLog(`The picture of ${assetPath} is no JPEG or PNG picture`);
+      return undefined;
+    }
+    return picture;
   } catch (error) {
     deps.debugLog(`The picture of ${assetPath} could not be read: ${String(error)}`);
     return undefined;
+  } finally {
+    timer?.cancel();
   }
 }

@@ -1,5 +1,6 @@
 import { Card, CircularProgress } from "@mui/material";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { pictureType } from "../../platform/image-type";
 import { cssColor } from "../../theme/colors";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
@@ -12,7 +13,8 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | null {
   useEffect(() => {
     if (!bytes) return;
     // The worker hands over plain (never shared) buffers.
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
+    const type = pictureType(bytes) ?? "image/jpeg";
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     setEntry({ bytes, url });
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
@@ -22,7 +24,7 @@ function useObjectUrl(bytes: Uint8Array | undefined): string | null {
 type Phase = "decoding" | "fading" | "shown";
 
 /** Fades in over 500 ms once decoded, unless the browser had it decoded at once. */
-function ArtworkPicture({ url }: { readonly url: string }) {
+function ArtworkPicture({ url, onFail }: { readonly url: string; readonly onFail: () => void }) {
   const image = useRef<HTMLImageElement>(null);
   const [phase, setPhase] = useState<Phase>("decoding");
   useLayoutEffect(() => {
@@ -37,6 +39,7 @@ function ArtworkPicture({ url }: { readonly url: string }) {
       alt=""
       data-phase={phase}
       onLoad={() => setPhase((p) => (p === "decoding" ? "fading" : p))}
+      onError={onFail}
       style={{ opacity: phase === "decoding" ? 0 : 1, transition: phase === "fading" ? "opacity 500ms ease-out" : undefined }}
     />
   );
@@ -51,6 +54,8 @@ export function ArtworkView() {
   const status = useHolder(controller, (s) => s.status);
   const bytes = useHolder(controller, (s) => s.artworkBytes);
   const url = useObjectUrl(bytes);
+  // A picture the browser cannot decode shows as no artwork, never as an empty card.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
 
   if (!isActive) return null;
   if (status === "imageLoading") {
@@ -70,12 +75,12 @@ export function ArtworkView() {
       </div>
     );
   }
-  if (status !== "imageChanged" || !bytes || !url) return null;
+  if (status !== "imageChanged" || !bytes || !url || url === failedUrl) return null;
   return (
     <div className="artwork-area">
       <Card className="artwork-card" sx={{ background: "none", overflow: "hidden" }}>
         {/* A new picture is a new element, so each one fades in. */}
-        <ArtworkPicture key={url} url={url} />
+        <ArtworkPicture key={url} url={url} onFail={() => setFailedUrl(url)} />
       </Card>
     </div>
   );
