@@ -222,7 +222,7 @@ describe("artwork that is slow or not a picture", () => {
     const bundle = s.platform.assetBundle as FakeAssetBundle;
     const load = bundle.load.bind(bundle);
     // The first track's request is never answered.
-    bundle.load = (path) => (path === "tracks/a.mp3" ? new Promise<Uint8Array>(() => {}) : load(path));
+    bundle.load = (path) => (path === "tracks/a.mp3" ? new Promise<Uint8Array<ArrayBuffer>>(() => {}) : load(path));
     await s.play();
     await vi.waitFor(() => expect(s.controller.state.status).toBe("imageLoading"));
     await s.controller.skipToQueueItem(1);
