@@ -10,6 +10,15 @@ const OUT = (port: number) => `node_modules/.cache/e2e-builds/${port}`;
 /** The app built with service settings pointing at loopback stand-ins (e2e/services-build.mjs). */
 const SERVICES_PORT = PORT + 2;
 
+/** Flags of every browser the tests start, besides the autoplay rule. */
+const BROWSER_FLAGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -25,21 +34,20 @@ export default defineConfig({
     browserName: "chromium",
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--autoplay-policy=no-user-gesture-required",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-      ],
+      args: ["--autoplay-policy=no-user-gesture-required", ...BROWSER_FLAGS],
     },
     trace: "off",
     // The offline cache would answer requests the tests route themselves; its own spec turns it on.
     serviceWorkers: "block",
   },
   projects: [
-    { name: "app", testIgnore: ["second/**", "services-*.e2e.ts"] },
+    { name: "app", testIgnore: ["second/**", "services-*.e2e.ts", "default-autoplay/**"] },
+    // Chromium's own autoplay rules, as a phone's browser has them: sound starts only after a tap.
+    {
+      name: "default-autoplay",
+      testMatch: "default-autoplay/**/*.e2e.ts",
+      use: { launchOptions: { executablePath: findChromium(), args: BROWSER_FLAGS } },
+    },
     { name: "second-definition", testMatch: "second/**/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` } },
     { name: "services", testMatch: "services-*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SERVICES_PORT}` } },
   ],
