@@ -150,3 +150,41 @@ test("the app starts without a crash-reporting library that does not come, and r
       tags: { builderVersion: info.builderVersion, appId: info.applicationId },
     });
 });
+
+test("a page that cannot be drawn shows the error panel in its frame, back still works, and the error is reported once", async ({
+  app,
+  services,
+}) => {
+  await drawAlways(app, 0.05);
+  await routeScripts(app.page, async (route, _script, response) => {
+    if (/\/about-page-[^/]*\.js$/.test(route.request().url())) {
+      await route.fulfill({ contentType: "text/javascript", body: 'throw new Error("The About page cannot be drawn");' });
+    } else {
+      await route.fulfill({ response });
+    }
+  });
+  await app.page.goto("/");
+  await app.page.locator("html[data-started]").waitFor({ state: "attached" });
+  const dashboard = app.page.getByRole("region", { name: "Dashboard page" });
+  await dashboard.getByRole("button", { name: "About" }).click();
+
+  const about = app.page.getByRole("region", { name: "About page" });
+  await expect(about.getByRole("alert")).toContainText("Error");
+  await expect(about.getByRole("alert")).toContainText("Something went wrong");
+  await app.page.screenshot({ path: test.info().outputPath("page-error.png") });
+  const reported = () =>
+    (services.items("event") as SentEvent[]).filter((event) =>
+      event.exception?.values?.some((value) => value.value === "The About page cannot be drawn"),
+    );
+  await expect.poll(() => reported().length).toBe(1);
+  expect(reported()[0]!.extra).toEqual({ exception: "Error when drawing the page of /about" });
+
+  await about.getByRole("button", { name: "Try again" }).click();
+  await expect(about.getByRole("alert")).toBeVisible();
+  await about.getByRole("button", { name: "Back" }).click();
+  await expect(dashboard).toBeVisible();
+  await expect(about).toHaveCount(0);
+  // The retry failed the same way: still the one report.
+  await app.page.waitForTimeout(500);
+  expect(reported()).toHaveLength(1);
+});

@@ -38,6 +38,8 @@ export class AppScope {
   readonly platform: Platform;
   readonly log: LogLine;
   readonly navigationService: NavigationService;
+  /** Pages report what they fail to draw through it. */
+  readonly crashReporter: CrashReporter;
   readonly navigator: Navigator;
   readonly routeObserver: NavigationRouteObserver;
   /** Created at once, as the root is built: the overlay of every page but the dashboard. */
@@ -58,6 +60,7 @@ export class AppScope {
     this.log = deps.log ?? createDeveloperLogger(deps.platform.developerLog, deps.platform.clock);
     this.artwork = deps.artwork;
     this.navigationService = deps.navigationService;
+    this.crashReporter = deps.crashReporter;
     this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
     const nowPlayingObserver: NavigatorObserver = {
       didPush: () => this.nowPlayingHolder?.refresh(),

@@ -3,6 +3,8 @@ import { useHolder } from "../state/use-holder";
 import { RouteContext } from "../shell/app-context";
 import type { NavigatorState } from "../app/navigator";
 import type { AppScope } from "./app-scope";
+import { PageErrorBoundary, PageErrorPanel } from "../shell/page-error-boundary";
+import { ScreenPage } from "../shell/screen-page";
 import { ScreenView } from "./screen-view";
 
 const selectRoutes = (state: NavigatorState) => state.routes;
@@ -28,9 +30,22 @@ export function NavigatorView({ scope }: { readonly scope: AppScope }) {
             style={{ visibility: covered ? "hidden" : "visible" }}
           >
             <RouteContext.Provider value={route}>
-              <Suspense fallback={null}>
-                <ScreenView page={route.content} scope={scope} />
-              </Suspense>
+              {/* A page that cannot be drawn (its code did not load, its frame failed) still gets
+                  the common frame, with its back button, around the error panel; failing that, the panel alone. */}
+              <PageErrorBoundary screen={route.content.screen}>
+                <PageErrorBoundary
+                  screen={route.content.screen}
+                  fallback={(retry) => (
+                    <ScreenPage screen={route.content.screen}>
+                      <PageErrorPanel onRetry={retry} />
+                    </ScreenPage>
+                  )}
+                >
+                  <Suspense fallback={null}>
+                    <ScreenView page={route.content} scope={scope} />
+                  </Suspense>
+                </PageErrorBoundary>
+              </PageErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

@@ -3,6 +3,7 @@ import type { AppConfig } from "../app/app-config";
 import type { NavigationService } from "../app/navigation-service";
 import type { Navigator, Route } from "../app/navigator";
 import type { Platform } from "../platform/platform";
+import type { CrashReporter } from "../services/crash-reporter";
 import type { LanguageScope } from "./language/language-state";
 import type { ScrollOffsetStorage } from "./scroll-offset-storage";
 
@@ -18,6 +19,8 @@ export interface ViewScope {
   /** Scroll offsets and the like that outlive a page's redraw. */
   readonly scrollOffsets: ScrollOffsetStorage;
   readonly language: LanguageScope;
+  /** Pages report what they fail to draw through it. */
+  readonly crashReporter: Pick<CrashReporter, "captureException">;
 }
 
 export const AppScopeContext = createContext<ViewScope | null>(null);

@@ -7,6 +7,7 @@ import { DashboardTile } from "./dashboard-tile";
 import { ListGroupHeader } from "../screens/list-group-header";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
+import { PageErrorBoundary, PageErrorPanel } from "./page-error-boundary";
 import { AppBarTitle, LeadingControl, ScreenSurface, useAppBarElevation } from "./screen-chrome";
 import { StaggeredGrid } from "./staggered-grid-view";
 import { useBounceScroll } from "./use-bounce-scroll";
@@ -44,11 +45,13 @@ function DashboardBody({ screen }: { readonly screen: DashboardConfig }) {
               <AppBarActions actions={[...screen.actions, ...BUILT_IN]} />
             </Toolbar>
           </AppBar>
-          <StaggeredGrid columns={screen.columnCount} spans={items.map((item) => item.span)}>
-            {items.map((item, index) =>
-              item.kind === "dashboardTile" ? <DashboardTile key={index} tile={item} /> : <ListGroupHeader key={index} header={item} />,
-            )}
-          </StaggeredGrid>
+          <PageErrorBoundary screen={screen} fallback={(retry) => <PageErrorPanel onRetry={retry} />}>
+            <StaggeredGrid columns={screen.columnCount} spans={items.map((item) => item.span)}>
+              {items.map((item, index) =>
+                item.kind === "dashboardTile" ? <DashboardTile key={index} tile={item} /> : <ListGroupHeader key={index} header={item} />,
+              )}
+            </StaggeredGrid>
+          </PageErrorBoundary>
         </div>
       </div>
     </div>

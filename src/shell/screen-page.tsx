@@ -4,6 +4,7 @@ import { ABOUT_ROUTE_ID, type AppBarActionSpec, type ScreenConfig } from "../app
 import type { PageActionViews } from "./action-registry";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
+import { PageErrorBoundary, PageErrorPanel } from "./page-error-boundary";
 import { AppBarTitle, LeadingControl, ScreenSurface, useAppBarElevation } from "./screen-chrome";
 import { useDrawer } from "./use-drawer";
 
@@ -48,7 +49,11 @@ function ScreenFrame({ screen, ownActions, children }: ScreenPageProps) {
               <AppBarActions actions={pageActions(screen)} ownActions={ownActions} />
             </Toolbar>
           </AppBar>
-          <div className="page-content">{children}</div>
+          <div className="page-content">
+            <PageErrorBoundary screen={screen} fallback={(retry) => <PageErrorPanel onRetry={retry} />}>
+              {children}
+            </PageErrorBoundary>
+          </div>
         </div>
         {/* The page's overlay (PageOverlayContainer) would go over the column; it is always empty, and an empty one draws nothing. */}
       </div>
