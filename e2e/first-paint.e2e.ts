@@ -1,19 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { AppPage } from "./app-page";
-
-/** Holds the app's scripts back until `release` is called; `asked` settles when the first is asked for. */
-async function holdAppScript(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
-  let release!: () => void;
-  let asked!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-    asked();
-    await released;
-    await route.continue();
-  });
-  return { release, asked: askedFor };
-}
+import { holdAppScript } from "./route-scripts";
 
 test.describe("the page drawn at build time", () => {
   test("is on screen with its icons before the app's script is asked for, and the app takes it over as it is", async ({ page }) => {

@@ -21,6 +21,9 @@ test.describe("About", () => {
       screen.getByText(`VERSION ${definition.app.builderVersion} / ${definition.app.versionName}`, { exact: true }),
     ).toBeVisible();
     await expect(screen.getByText("VERSION 2.78.2 / 2.0")).toBeVisible();
+    // Label small of the 2018 type scale: 10 px, 1.5 px apart, 2.66 lines.
+    await expect(screen.getByText("VERSION 2.78.2 / 2.0")).toHaveCSS("letter-spacing", "1.5px");
+    await expect(screen.getByText("VERSION 2.78.2 / 2.0")).toHaveCSS("line-height", "26.6px");
     await expect(screen.getByRole("heading", { name: definition.app.name, level: 2 })).toBeVisible();
     await expect(screen.getByText(ABOUT.author!.trim())).toBeVisible();
     await screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();

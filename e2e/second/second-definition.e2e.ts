@@ -66,3 +66,32 @@ test("a screen whose leading action is none shows no back button, though there i
   await page.goBack();
   await app.expectOnTop("Dashboard page");
 });
+
+test("browser back closes the overflow menu and stays on the screen", async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await app.tapTile("Write In");
+  await app.expectOnTop("Contact page");
+  await app.screen("Contact page").locator(".page-toolbar").getByRole("button", { name: "More options" }).click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("menu")).toBeHidden();
+  await app.expectOnTop("Contact page");
+  await page.goBack();
+  await app.expectOnTop("Dashboard page");
+});
+
+test("a short About description stands centred in its column", async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open("/about");
+  const about = app.screen("About page");
+  const text = about.getByText("Music for the small hours.", { exact: true });
+  const centre = await text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const line = range.getBoundingClientRect();
+    return line.x + line.width / 2;
+  });
+  const frame = (await about.boundingBox())!;
+  expect(Math.abs(centre - (frame.x + frame.width / 2))).toBeLessThan(1);
+});

@@ -24,6 +24,8 @@ export class HistorySync {
     private readonly navigator: Navigator,
     private readonly history: BrowserHistory,
     private readonly session: string,
+    /** Opens the screen an address names (the address changed while the app runs); false when none. */
+    private readonly openAddress: (route: string) => boolean = () => false,
   ) {
     const first = this.slots()[0];
     if (!first) throw new Error("The navigator has no route");
@@ -31,6 +33,7 @@ export class HistorySync {
     this.history.replace(this.state(0), first.route);
     this.unsubscribes.push(
       this.history.subscribe((state) => void this.onTraversal(state)),
+      this.history.subscribeAddress((route, replaced) => this.onAddressChange(route, replaced)),
       this.navigator.subscribe(() => this.sync()),
     );
     this.sync();
@@ -87,6 +90,19 @@ export class HistorySync {
     if (target === this.index) return;
     this.pendingTarget = target;
     this.history.go(target - this.index);
+  }
+
+  /**
+   * The address changed to another "#/route": the browser's new entry becomes that screen's (the
+   * next sync writes it, as for any push). An address naming no screen is stepped back from.
+   */
+  private onAddressChange(route: string | null, replaced: boolean): void {
+    if (this.pendingTarget !== null || this.handlingBack) return;
+    if (!replaced) this.index += 1;
+    this.entries = this.entries.slice(0, this.index);
+    if (route !== null && this.openAddress(route)) return;
+    if (replaced) this.sync();
+    else this.traverse(this.index - 1);
   }
 
   private async onTraversal(state: HistoryEntryState | null): Promise<void> {

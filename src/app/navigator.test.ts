@@ -11,7 +11,8 @@ const table = new Map(["/home", "/a", "/b"].map((name) => [name, () => page(name
 function setup(observers: NavigatorObserver[] = []) {
   const navigator = new Navigator(table, "/home", observers);
   const history = new FakeBrowserHistory();
-  const sync = new HistorySync(navigator, history, "s1");
+  const openAddress = (route: string) => navigator.hasRoute(route) && (navigator.pushNamed(route), true);
+  const sync = new HistorySync(navigator, history, "s1", openAddress);
   const names = () => navigator.routes.map((r) => r.name ?? "(page)");
   const addresses = () => history.entries.slice(0, history.index + 1).map((e) => e.route);
   return { navigator, history, sync, names, addresses };
@@ -122,5 +123,40 @@ describe("navigator and the system history", () => {
     history.back();
     await settle();
     expect(names()).toEqual(["/home", "/a"]);
+  });
+
+  describe("an address typed while the app runs", () => {
+    it.each<[string, { replace: boolean }, string[], number]>([
+      ["a new entry", { replace: false }, ["/home", "/a", "/b"], 2],
+      ["in place of the current entry", { replace: true }, ["/home", "/a", "/b"], 2],
+    ])("opens its screen (%s), and back returns to the screen it was typed over", async (_case, how, addressesAfter, index) => {
+      const { navigator, history, names, addresses } = setup();
+      navigator.pushNamed("/a");
+      history.typeAddress("/b", how);
+      await settle();
+      expect([names(), addresses(), history.index]).toEqual([["/home", "/a", "/b"], addressesAfter, index]);
+      expect(history.current()).toEqual({ session: "s1", depth: index });
+      history.back();
+      await settle();
+      expect([names(), addresses()]).toEqual([
+        ["/home", "/a"],
+        ["/home", "/a"],
+      ]);
+    });
+
+    it("naming no screen, is stepped back from and leaves the screens as they were", async () => {
+      const { navigator, history, names, addresses } = setup();
+      navigator.pushNamed("/a");
+      history.typeAddress("/nowhere");
+      await settle();
+      expect([names(), addresses()]).toEqual([
+        ["/home", "/a"],
+        ["/home", "/a"],
+      ]);
+      navigator.pushNamed("/b");
+      history.back();
+      await settle();
+      expect(names()).toEqual(["/home", "/a"]);
+    });
   });
 });

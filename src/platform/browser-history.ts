@@ -20,4 +20,10 @@ export interface BrowserHistory {
   go(delta: number): void;
   /** Fired after the user moved through the history; the state is the entry now current. */
   subscribe(listener: (state: HistoryEntryState | null) => void): Unsubscribe;
+  /**
+   * Fired after the address's "#/route" was changed while the app runs (typed, or a link of the
+   * page): the browser made a new entry after the current one (`replaced`: it took the current
+   * one's place), with no state of the navigator's.
+   */
+  subscribeAddress(listener: (route: string | null, replaced: boolean) => void): Unsubscribe;
 }

@@ -1,5 +1,3 @@
-import createCache from "@emotion/cache";
-import { CacheProvider } from "@emotion/react";
 import createEmotionServer from "@emotion/server/create-instance";
 import { renderToString } from "react-dom/server";
 import definition from "virtual:app-definition";
@@ -7,6 +5,7 @@ import { NO_BUILD_SETTINGS } from "../app/build-settings";
 import { createFakePlatform } from "../platform/fake";
 import { createApp } from "../root/create-app";
 import { RootApp } from "../root/root-app";
+import { createStyleCaches, type Direction } from "../theme/style-caches";
 
 // Never asked for here: no player screen opens.
 const loadArtwork = () => import("../audio/artwork/artwork-extractor").then((m) => m.inThreadArtworkParser);
@@ -16,17 +15,21 @@ const loadArtwork = () => import("../audio/artwork/artwork-extractor").then((m) 
  * takes it over (hydrates it) when its script has arrived.
  */
 export function renderDashboard(): { html: string; styles: string } {
-  const cache = createCache({ key: "css" });
+  const ltr = renderIn("ltr");
+  const rtl = renderIn("rtl");
+  // One page serves both directions, only its styles come in two copies (the page's script keeps one).
+  if (ltr.html !== rtl.html) throw new Error("The dashboard drawn at build time differs between left to right and right to left");
+  return { html: ltr.html, styles: ltr.styles + rtl.styles };
+}
+
+function renderIn(direction: Direction): { html: string; styles: string } {
   // Styles go to the head, extracted below, not inline beside each element (the client draws none there).
-  cache.compat = true;
-  const server = createEmotionServer(cache);
+  const caches = createStyleCaches(direction, (cache) => (cache.compat = true));
+  const server = createEmotionServer(caches(direction));
   // Nothing here runs: the scope only has to draw the first route, with no device, settings or start-up.
   const platform = createFakePlatform();
   const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { artwork: loadArtwork, session: "prerender" }).openScope();
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <RootApp scope={scope} locales={platform.locales} />
-    </CacheProvider>,
-  );
-  return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
+  const html = renderToString(<RootApp scope={scope} locales={platform.locales} styleCaches={caches} firstFrameDirection={direction} />);
+  const tags = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));
+  return { html, styles: tags.replaceAll("<style data-emotion=", `<style data-dir="${direction}" data-emotion=`) };
 }

@@ -72,7 +72,7 @@ export class AppScope {
       this.routeObserver,
     ]);
     const linked = deps.platform.history.linkedRoute();
-    this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session);
+    this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session, (route) => this.openAddress(route));
     this.openLinkedRoute(linked);
   }
 
@@ -127,6 +127,13 @@ export class AppScope {
 
   dispose(): void {
     this.historySync.dispose();
+  }
+
+  /** An address typed while the app runs opens its screen over the current one. */
+  private openAddress(route: string): boolean {
+    if (!this.navigator.hasRoute(route)) return false;
+    this.navigator.pushNamed(route);
+    return true;
   }
 
   /** An address naming a screen ("#/about") opens it over the first screen, as a link would. */

@@ -50,6 +50,9 @@ export function NavigatorView({ scope }: { readonly scope: AppScope }) {
           </div>
         );
       })}
+      {/* The drawers and sheets of the pages: inside the column, beside the pages rather than
+          among them, so that the toolkit's hiding of a modal's siblings never touches a page. */}
+      <div className="navigator-overlays" />
     </div>
   );
 }

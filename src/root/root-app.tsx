@@ -1,3 +1,4 @@
+import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo, useSyncExternalStore } from "react";
 import type { DeviceLocales } from "../platform/device-locales";
@@ -5,24 +6,41 @@ import { toMuiTheme } from "../theme/mui-theme";
 import { AppScopeContext } from "../shell/app-context";
 import type { AppScope } from "./app-scope";
 import { NavigatorView } from "./navigator-view";
-import { supportedLocale, type SupportedLocale } from "../app/supported-locales";
+import { DEFAULT_LOCALE, supportedLocale, type SupportedLocale } from "../app/supported-locales";
+import { StyleCachesContext, ToolkitLocaleContext } from "../theme/locale-context";
+import type { Direction, StyleCaches } from "../theme/style-caches";
+import { toolkitLocale } from "../theme/toolkit-locale";
+
+export interface RootAppProps {
+  readonly scope: AppScope;
+  readonly locales: DeviceLocales;
+  /** The style caches of this page load, by direction. */
+  readonly styleCaches: StyleCaches;
+  /**
+   * The direction the page drawn at build time is in (the page picks its copy before it paints).
+   * The takeover draws in it, with the toolkit's English texts, as the build did; the device's
+   * own texts follow right after, without moving anything.
+   */
+  readonly firstFrameDirection: Direction;
+}
 
 /** The top of the UI tree: the app-wide scope, the theme, the locale and the navigator. */
-export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly locales: DeviceLocales }) {
+export function RootApp({ scope, locales, styleCaches, firstFrameDirection }: RootAppProps) {
   // The snapshot is the locale the app uses, not the device's list, so that a device whose
   // languages all end in the default does not redraw the page the build drew (which knows no device).
   const current = useSyncExternalStore(
     (listener) => locales.subscribe(listener),
     () => localeKey(supportedLocale(locales.preferred())),
-    () => localeKey(supportedLocale([])),
+    () => localeKey({ locale: DEFAULT_LOCALE, direction: firstFrameDirection }),
   );
-  const [locale, direction] = current.split(" ") as [string, SupportedLocale["direction"]];
-  const theme = useMemo(() => toMuiTheme(scope.config.theme, direction), [scope.config.theme, direction]);
+  const [tag, direction] = current.split(" ") as [string, Direction];
+  const locale = toolkitLocale({ locale: tag, direction });
+  const theme = useMemo(() => toMuiTheme(scope.config.theme, locale), [scope.config.theme, locale]);
 
   useEffect(() => {
-    document.documentElement.lang = locale;
+    document.documentElement.lang = tag;
     document.documentElement.dir = direction;
-  }, [locale, direction]);
+  }, [tag, direction]);
 
   useEffect(() => {
     document.title = scope.config.appName;
@@ -32,10 +50,16 @@ export function RootApp({ scope, locales }: { readonly scope: AppScope; readonly
 
   return (
     <AppScopeContext.Provider value={scope}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <NavigatorView scope={scope} />
-      </ThemeProvider>
+      <StyleCachesContext.Provider value={styleCaches}>
+        <ToolkitLocaleContext.Provider value={locale}>
+          <CacheProvider value={styleCaches(direction)}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <NavigatorView scope={scope} />
+            </ThemeProvider>
+          </CacheProvider>
+        </ToolkitLocaleContext.Provider>
+      </StyleCachesContext.Provider>
     </AppScopeContext.Provider>
   );
 }

@@ -10,6 +10,8 @@ import "../styles.css";
 import type { AppScope } from "./app-scope";
 import { createApp } from "./create-app";
 import { RootApp } from "./root-app";
+import { supportedLocale } from "../app/supported-locales";
+import { createStyleCaches, type Direction } from "../theme/style-caches";
 
 const loadWorkerArtwork = () => import("../audio/artwork/worker-artwork-extractor.web").then((m) => m.workerArtworkParser);
 
@@ -29,7 +31,15 @@ export function startWebApp(): void {
 function showApp(scope: AppScope, log: LogLine): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  const app = <RootApp scope={scope} locales={scope.platform.locales} />;
+  const firstFrameDirection = pickFirstFrameStyles(supportedLocale(scope.platform.locales.preferred()).direction);
+  const app = (
+    <RootApp
+      scope={scope}
+      locales={scope.platform.locales}
+      styleCaches={createStyleCaches(firstFrameDirection)}
+      firstFrameDirection={firstFrameDirection}
+    />
+  );
   // The build drew the first screen into the page; take it over rather than draw it again
   // (unless the address opened another screen on top, which the build could not know).
   if (container.hasChildNodes() && scope.navigator.routes.length === 1) {
@@ -44,4 +54,16 @@ function showApp(scope: AppScope, log: LogLine): void {
     container.replaceChildren();
     createRoot(container).render(app);
   }
+}
+
+/**
+ * The page's script set the direction before the first paint and kept the build's styles of that
+ * direction only; where it could not run, the same is done here, before any style is written.
+ */
+function pickFirstFrameStyles(direction: Direction): Direction {
+  document.documentElement.dir = direction;
+  for (const style of document.querySelectorAll<HTMLStyleElement>("style[data-dir]")) {
+    if (style.dataset.dir !== direction) style.remove();
+  }
+  return direction;
 }

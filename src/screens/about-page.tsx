@@ -70,7 +70,7 @@ function AboutBody({ screen }: { readonly screen: AboutConfig }) {
           <Typography
             component="p"
             style={css(text.bodyMedium)}
-            sx={{ mx: "16px", my: 0, alignSelf: "stretch", whiteSpace: "pre-wrap", minHeight: "1lh" }}
+            sx={{ mx: "16px", my: 0, alignSelf: "stretch", textAlign: "center", whiteSpace: "pre-wrap", minHeight: "1lh" }}
           >
             {screen.description}
           </Typography>

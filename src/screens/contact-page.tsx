@@ -107,6 +107,14 @@ function emptyRowName(link: string): string {
   return "Website";
 }
 
+/**
+ * Numbers, e-mail addresses and web addresses read left to right in any language: isolated, so
+ * that "+15550100" never reads "15550100+" in a right-to-left row. A postal address is prose.
+ */
+function readsLeftToRight(row: ContactRow): boolean {
+  return !row.link.startsWith("geo:");
+}
+
 function ContactRowView({
   row,
   onTap,
@@ -127,7 +135,7 @@ function ContactRowView({
           <Box component="span" sx={{ width: ROW_ICON_SIZE, height: ROW_ICON_SIZE }} aria-hidden="true" />
         )}
       </ListItemIcon>
-      <ListItemText primary={row.title} secondary={row.subtitle} />
+      <ListItemText primary={readsLeftToRight(row) ? <span dir="ltr">{row.title}</span> : row.title} secondary={row.subtitle} />
     </ListItemButton>
   );
 }

@@ -42,9 +42,11 @@ function useAboutEntry(): MenuEntry {
 }
 
 function useShareEntry(): MenuEntry {
-  const { config, platform } = useAppScope();
+  const { config, platform, navigator } = useAppScope();
+  // A sheet the page draws itself is a local entry of the page, as the app's own sheets are.
+  const overlays = { open: (onBack: () => void) => navigator.addLocalEntry(onBack) };
   // Not caught here: a share sheet that fails is the app's uncaught error.
-  return { label: "Share", enabled: true, onSelected: () => void shareApp(config, platform.shareSheet) };
+  return { label: "Share", enabled: true, onSelected: () => void shareApp(config, platform.shareSheet, overlays) };
 }
 
 const aboutAction: ActionView = {

@@ -1,5 +1,5 @@
 import { Divider, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer, Typography } from "@mui/material";
-import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, useRef } from "react";
 import { useAppScope } from "./app-context";
 import { ABOUT_ROUTE_ID, type NavigationDrawerConfig } from "../app/definition/records";
@@ -9,7 +9,9 @@ import { IconGlyph } from "../theme/icon-glyph";
 import { MaterialIcon } from "../theme/material-icons";
 import { textCss, toMuiTheme } from "../theme/mui-theme";
 import { useScreenTheme } from "../theme/screen-theme-context";
+import { useToolkitLocale } from "../theme/locale-context";
 import { ScrollThumb } from "./scroll-thumb";
+import { pageColumn } from "./page-column";
 
 // Kept per drawer record, so the list's position outlives one opening of the drawer.
 const listOffsets = new WeakMap<NavigationDrawerConfig, number>();
@@ -24,9 +26,9 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
   const { config, navigator, navigationService } = useAppScope();
   const drawer = config.drawer;
   const ambient = useScreenTheme();
-  const direction = useTheme().direction;
+  const locale = useToolkitLocale();
   const theme = useMemo(() => buildDrawerTheme(drawer, ambient), [drawer, ambient]);
-  const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
+  const muiTheme = useMemo(() => toMuiTheme(theme, locale), [theme, locale]);
   const list = useRef<HTMLDivElement | null>(null);
   const scheme = drawer.colorScheme;
   const headline = theme.primaryTextTheme.headlineSmall;
@@ -37,6 +39,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
     <ThemeProvider theme={muiTheme}>
       <SwipeableDrawer
         anchor="left"
+        container={pageColumn}
         open={open}
         onOpen={onOpen}
         onClose={onClose}
@@ -44,7 +47,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
         swipeAreaWidth={20}
         slotProps={{
           paper: {
-            "aria-label": "Navigation menu",
+            "aria-label": locale.texts.navigationMenu,
             sx: { width: 304, backgroundColor: cssColor(theme.colors.canvas), display: "flex", flexDirection: "column" },
           },
         }}

@@ -1,9 +1,10 @@
 import MoreVert from "@mui/icons-material/MoreVert";
 import { IconButton, Menu, MenuItem } from "@mui/material";
-import { useState } from "react";
 import { cssColor } from "../theme/colors";
 import type { ActionView } from "./action-registry";
+import { useOverlayValue } from "./use-overlay";
 import { useActionIconStyle, useScreenTheme } from "../theme/screen-theme-context";
+import { useInlineEnd, useToolkitTexts } from "../theme/locale-context";
 
 function OverflowEntry({ view, close }: { view: ActionView; close: () => void }) {
   const entry = view.useMenuEntry();
@@ -23,16 +24,19 @@ function OverflowEntry({ view, close }: { view: ActionView; close: () => void })
 
 /** The bar's overflow button and its menu: 8 of inner spacing, 50 below the button, on the background colour. */
 export default function OverflowMenu({ views }: { readonly views: readonly ActionView[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = useOverlayValue<HTMLElement>();
+  const anchor = menu.value;
   const theme = useScreenTheme();
   const icon = useActionIconStyle();
-  const close = () => setAnchor(null);
+  const close = menu.hide;
+  const texts = useToolkitTexts();
+  const end = useInlineEnd();
   return (
     <>
       <IconButton
-        aria-label="More options"
+        aria-label={texts.moreOptions}
         aria-haspopup="menu"
-        onClick={(e) => setAnchor(e.currentTarget)}
+        onClick={(e) => menu.show(e.currentTarget)}
         sx={{ color: cssColor(icon.color) }}
       >
         <MoreVert />
@@ -41,8 +45,8 @@ export default function OverflowMenu({ views }: { readonly views: readonly Actio
         open={anchor !== null}
         anchorEl={anchor}
         onClose={close}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
+        anchorOrigin={{ vertical: "top", horizontal: end }}
+        transformOrigin={{ vertical: "top", horizontal: end }}
         slotProps={{
           paper: { sx: { mt: "50px", backgroundColor: cssColor(theme.colorScheme.background) } },
           list: { sx: { p: 1 } },

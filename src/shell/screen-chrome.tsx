@@ -1,7 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton, Typography } from "@mui/material";
-import { ThemeProvider, useTheme } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useCallback, useMemo, type ReactNode } from "react";
 import { useAppScope, useRoute } from "./app-context";
 import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
@@ -11,6 +11,7 @@ import type { ThemeData } from "../theme/app-theme";
 import { cssColor, isOpaque } from "../theme/colors";
 import { appBarColor, textCss, toMuiTheme } from "../theme/mui-theme";
 import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../theme/screen-theme-context";
+import { useToolkitLocale } from "../theme/locale-context";
 import { useLanguageButtonShown } from "./language/use-language-button-shown";
 
 // Only a platform with app languages draws it, so it loads when first needed.
@@ -20,8 +21,8 @@ const LanguageButton = lazy(() => import("./language/language-button"));
 export function ScreenSurface({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {
   const { config } = useAppScope();
   const theme: ThemeData = screen.theme ?? config.theme;
-  const direction = useTheme().direction;
-  const muiTheme = useMemo(() => toMuiTheme(theme, direction), [theme, direction]);
+  const locale = useToolkitLocale();
+  const muiTheme = useMemo(() => toMuiTheme(theme, locale), [theme, locale]);
   return (
     <section
       aria-label={PAGE_LABELS[screen.kind]}
@@ -49,6 +50,7 @@ export function LeadingControl({ screen, onOpenDrawer }: { readonly screen: Scre
   const { navigator } = useAppScope();
   const route = useRoute();
   const icon = useLeadingIconStyle();
+  const { texts, direction } = useToolkitLocale();
   // Only whether there is a way back: the control redraws when that changes, not at every push.
   const hasWayBack = useHolder(
     navigator,
@@ -58,15 +60,16 @@ export function LeadingControl({ screen, onOpenDrawer }: { readonly screen: Scre
   if (screen.leadingAction === "none") return null;
   if (screen.leadingAction === "drawer" && onOpenDrawer) {
     return (
-      <IconButton aria-label="Open navigation menu" onClick={onOpenDrawer} sx={sx}>
+      <IconButton aria-label={texts.openNavigationMenu} onClick={onOpenDrawer} sx={sx}>
         <MenuIcon sx={{ fontSize: icon.size }} />
       </IconButton>
     );
   }
   if (!hasWayBack) return null;
   return (
-    <IconButton aria-label="Back" onClick={() => void navigator.maybePop()} sx={sx}>
-      <ArrowBack sx={{ fontSize: icon.size }} />
+    <IconButton aria-label={texts.backButton} onClick={() => void navigator.maybePop()} sx={sx}>
+      {/* The way back points against the reading direction. */}
+      <ArrowBack sx={{ fontSize: icon.size, transform: direction === "rtl" ? "scaleX(-1)" : undefined }} />
     </IconButton>
   );
 }

@@ -51,7 +51,7 @@ export function ScrollThumb({
       style={{
         position: "absolute",
         top: 0,
-        right: 2,
+        insetInlineEnd: 2,
         width: 6,
         borderRadius: 3,
         backgroundColor: color,

@@ -48,7 +48,8 @@ export function useBounceScroll(key: string, onOffset: (offset: number) => void)
       dragging = true;
     };
     const onMove = (e: TouchEvent) => {
-      if (!dragging) return;
+      // Asked for less motion: the content stays put at its ends.
+      if (!dragging || window.matchMedia("(prefers-reduced-motion: reduce)").matches) return;
       const dy = (e.touches[0]?.clientY ?? startY) - startY;
       const atTop = el.scrollTop <= 0;
       const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { shippedConfig } from "../test/test-app";
 import { buildDrawerTheme, buildScreenTheme, colorRules, recolor, resolveFont, withOpacity, type AppColorScheme } from "./app-theme";
+import { textCss } from "./mui-theme";
+import type { TextSlot } from "../app/definition/text-slots";
 
 const config = shippedConfig();
 const light = config.theme.colorScheme;
@@ -64,8 +66,8 @@ describe("drawer theme", () => {
   it("takes the drawer's own styles, its scheme and its icons", () => {
     expect(theme.colorScheme).toBe(config.drawer.colorScheme);
     expect(theme.primaryTextTheme).toEqual({
-      headlineSmall: config.drawer.textTheme.headlineSmall,
-      titleMedium: config.drawer.textTheme.titleMedium,
+      headlineSmall: { ...config.drawer.textTheme.headlineSmall, letterSpacing: 0, height: 1.334 },
+      titleMedium: { ...config.drawer.textTheme.titleMedium, letterSpacing: 0.15, height: 1.75 },
     });
     expect(theme.iconTheme).toEqual({ size: 34, color: 0xff000000, opacity: 1 });
   });
@@ -75,5 +77,23 @@ describe("drawer theme", () => {
     const filled = buildDrawerTheme(sparse, config.theme);
     expect(filled.textTheme.bodyLarge).toEqual({ ...config.theme.textTheme.bodyLarge, color: sparse.colorScheme.onBackground });
     expect(filled.primaryTextTheme.headlineSmall?.color).toBe(sparse.colorScheme.onPrimary);
+  });
+});
+
+describe("type scale geometry", () => {
+  it.each<[TextSlot, number, number]>([
+    ["labelSmall", 1.5, 2.66],
+    ["bodyLarge", 0.5, 1.5],
+    ["headlineMedium", 0.25, 1.235],
+    ["displayLarge", -1.5, 1.167],
+  ])("gives %s its letter spacing and line height, as CSS too", (slot, letterSpacing, height) => {
+    const style = config.theme.textTheme[slot]!;
+    expect([style.letterSpacing, style.height]).toEqual([letterSpacing, height]);
+    expect(textCss(style)).toMatchObject({ letterSpacing: `${letterSpacing}px`, lineHeight: height });
+    expect(buildScreenTheme(config.theme, config.theme.colorScheme).primaryTextTheme[slot]).toMatchObject({ letterSpacing, height });
+  });
+
+  it("leaves the unset slots unset", () => {
+    expect([config.theme.textTheme.headlineLarge, config.theme.textTheme.labelMedium]).toEqual([undefined, undefined]);
   });
 });

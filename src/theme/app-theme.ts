@@ -57,6 +57,33 @@ export function recolor(theme: TextTheme, color: number): TextTheme {
   return Object.fromEntries(Object.entries(theme).map(([slot, style]) => [slot, { ...style, color }])) as TextTheme;
 }
 
+/**
+ * The geometry of the Material Design 2018 type scale (English-like): letter spacing in logical
+ * pixels and line height as a multiple of the size, for each slot the generated text themes set.
+ */
+export const TYPE_SCALE_GEOMETRY: Readonly<Partial<Record<TextSlot, { readonly letterSpacing: number; readonly height: number }>>> = {
+  displayLarge: { letterSpacing: -1.5, height: 1.167 },
+  displayMedium: { letterSpacing: -0.5, height: 1.2 },
+  displaySmall: { letterSpacing: 0, height: 1.167 },
+  headlineMedium: { letterSpacing: 0.25, height: 1.235 },
+  headlineSmall: { letterSpacing: 0, height: 1.334 },
+  titleLarge: { letterSpacing: 0.15, height: 1.6 },
+  titleMedium: { letterSpacing: 0.15, height: 1.75 },
+  titleSmall: { letterSpacing: 0.1, height: 1.57 },
+  bodyLarge: { letterSpacing: 0.5, height: 1.5 },
+  bodyMedium: { letterSpacing: 0.25, height: 1.43 },
+  bodySmall: { letterSpacing: 0.4, height: 1.66 },
+  labelLarge: { letterSpacing: 1.25, height: 1.75 },
+  labelSmall: { letterSpacing: 1.5, height: 2.66 },
+};
+
+/** The typography's geometry under a text theme; what a style sets itself wins. */
+export function withGeometry(theme: TextTheme): TextTheme {
+  return Object.fromEntries(
+    Object.entries(theme).map(([slot, style]) => [slot, { ...TYPE_SCALE_GEOMETRY[slot as TextSlot], ...style }]),
+  ) as TextTheme;
+}
+
 const FONT_FAMILIES = new Set(["Roboto", "Lato"]);
 
 /** The CSS font of a text style; the app ships Roboto and Lato only. */
@@ -86,7 +113,8 @@ function baseTheme(
 
 export function buildAppTheme(data: ThemeDefinition, scheme: AppColorScheme): AppTheme {
   for (const style of [...Object.values(data.textTheme), data.appBar.titleStyle]) resolveFont(style);
-  const theme = baseTheme(scheme, recolor(data.textTheme, scheme.onBackground), recolor(data.textTheme, scheme.onPrimary), data.iconTheme);
+  const text = withGeometry(data.textTheme);
+  const theme = baseTheme(scheme, recolor(text, scheme.onBackground), recolor(text, scheme.onPrimary), data.iconTheme);
   return {
     ...theme,
     appBar: {
@@ -127,7 +155,7 @@ export function buildDrawerTheme(drawer: DrawerThemeSource, ambient: ThemeData):
   const pick = (slots: readonly TextSlot[], from: TextTheme, color: number): TextTheme =>
     Object.fromEntries(
       slots.flatMap((slot) => {
-        const own = drawer.textTheme[slot];
+        const own = drawer.textTheme[slot] && withGeometry({ [slot]: drawer.textTheme[slot] })[slot];
         const fallback = from[slot];
         const style = own ?? (fallback ? { ...fallback, color } : undefined);
         return style ? [[slot, style]] : [];

@@ -19,7 +19,7 @@ import Share from "@mui/icons-material/Share";
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { useTheme } from "@mui/material/styles";
+import { useToolkitLocale } from "./locale-context";
 
 /** Material icon code points the definition and the built-in controls use. */
 export const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([
@@ -44,7 +44,7 @@ export const MATERIAL_ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe366, Language],
 ]);
 
-/** Glyphs drawn mirrored in right-to-left text. */
+/** Glyphs drawn mirrored in right-to-left text (even inside a left-to-right row of controls). */
 const MIRRORED = new Set([0xe2b8]);
 
 const reported = new Set<number>();
@@ -57,7 +57,7 @@ interface MaterialIconProps {
 
 /** A Material icon by code point; an unknown one shows a visible stand-in and is logged once. */
 export function MaterialIcon({ codePoint, size = 24, color = "inherit" }: MaterialIconProps) {
-  const direction = useTheme().direction;
+  const { direction } = useToolkitLocale();
   const Icon = MATERIAL_ICONS.get(codePoint);
   if (!Icon && !reported.has(codePoint)) {
     reported.add(codePoint);

@@ -1,8 +1,9 @@
-import { createTheme, type Theme, type TypographyVariantsOptions } from "@mui/material/styles";
+import { createTheme, type Theme, type ThemeOptions, type TypographyVariantsOptions } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import type { TextSlot } from "../app/definition/schema";
 import type { TextStyle, TextTheme, ThemeData } from "./app-theme";
 import { cssColor, isOpaque } from "./colors";
+import type { ToolkitLocale } from "./toolkit-locale";
 
 /** Which MUI typography variant stands for each slot of the 2018 type scale. */
 const VARIANTS: Readonly<Partial<Record<TextSlot, string>>> = {
@@ -28,6 +29,8 @@ export function textCss(style: TextStyle): CSSProperties {
     fontWeight: style.fontWeight,
     fontStyle: style.italic ? "italic" : "normal",
     color: cssColor(style.color),
+    ...(style.letterSpacing !== undefined && { letterSpacing: `${style.letterSpacing}px` }),
+    ...(style.height !== undefined && { lineHeight: style.height }),
   };
 }
 
@@ -46,21 +49,23 @@ export function appBarColor(theme: ThemeData): number {
 }
 
 // Theme records are frozen, and every page without a theme of its own shares the app's: one MUI
-// theme per record and direction serves them all.
-const made = new WeakMap<ThemeData, Partial<Record<"ltr" | "rtl", Theme>>>();
+// theme per record and locale serves them all.
+const made = new WeakMap<ThemeData, WeakMap<ToolkitLocale, Theme>>();
 
-/** The MUI theme of an app, screen or drawer theme, in the reading direction of the app's locale. */
-export function toMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
+/** The MUI theme of an app, screen or drawer theme, in the app's locale (direction and MUI's own texts). */
+export function toMuiTheme(theme: ThemeData, locale: ToolkitLocale): Theme {
   let themes = made.get(theme);
-  if (!themes) made.set(theme, (themes = {}));
-  return (themes[direction] ??= createMuiTheme(theme, direction));
+  if (!themes) made.set(theme, (themes = new WeakMap()));
+  let known = themes.get(locale);
+  if (!known) themes.set(locale, (known = createMuiTheme(theme, locale)));
+  return known;
 }
 
-function createMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
+function createMuiTheme(theme: ThemeData, locale: ToolkitLocale): Theme {
   const scheme = theme.colorScheme;
   const bar = appBarColor(theme);
-  return createTheme({
-    direction,
+  const options: ThemeOptions = {
+    direction: locale.direction,
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -108,5 +113,6 @@ function createMuiTheme(theme: ThemeData, direction: "ltr" | "rtl"): Theme {
           }
         : {},
     },
-  });
+  };
+  return locale.mui ? createTheme(options, locale.mui) : createTheme(options);
 }

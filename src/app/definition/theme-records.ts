@@ -5,7 +5,13 @@ import type { TextSlot } from "./text-slots";
 
 /** Colours are 32-bit ARGB numbers. */
 export type AppColorScheme = ColorSchemeData;
-export type TextStyle = TextStyleData;
+/** A text style of the definition, with the type scale's geometry once a theme is built from it. */
+export type TextStyle = TextStyleData & {
+  /** Logical pixels between letters. */
+  readonly letterSpacing?: number;
+  /** Line height as a multiple of the font size. */
+  readonly height?: number;
+};
 export type TextTheme = Readonly<Partial<Record<TextSlot, TextStyle>>>;
 
 export interface IconStyle {

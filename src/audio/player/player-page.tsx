@@ -22,6 +22,8 @@ import { TrackTitleBlock } from "./track-title-block";
 import { TransportRow } from "./transport-row";
 import { PlayerContext, useNewPlayerController, usePlayer, type PlayerOpener } from "./use-player-controller";
 import { countRender } from "./render-count.web";
+import { LeftToRight } from "../../theme/locale-context";
+import { usePlayerKeys } from "./use-player-keys";
 
 const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
 
@@ -68,6 +70,7 @@ function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
   const framed = useMemo(() => withActions(screen, tracksLoaded ? SET_AS : []), [screen, tracksLoaded]);
   const [notices] = useState(() => new NoticeHolder());
   useErrorNotices(notices);
+  usePlayerKeys(controller, screen.routeId);
   return (
     <SetAsScope screen={screen} notices={notices}>
       <ScreenPage screen={framed} ownActions={OWN_ACTIONS}>
@@ -108,9 +111,11 @@ function PlayerBody({ screen }: { readonly screen: AudioPlayerConfig }) {
       <div style={{ height: 16 }} />
       <TrackTitleBlock />
       <div style={{ height: 24 }} />
-      <SeekBarSection />
-      <div style={{ height: 20 }} />
-      <TransportRow routeId={screen.routeId} panel={panel} />
+      <LeftToRight>
+        <SeekBarSection />
+        <div style={{ height: 20 }} />
+        <TransportRow routeId={screen.routeId} panel={panel} />
+      </LeftToRight>
       <div style={{ height: 25 }} />
       <div className="player-extras">
         <SpeedButton />

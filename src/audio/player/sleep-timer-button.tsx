@@ -9,6 +9,8 @@ import { sleepTimerText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
 import { WheelColumn } from "./wheel-picker";
 import { countRender } from "./render-count.web";
+import { useOverlay } from "../../shell/use-overlay";
+import { pageColumn } from "../../shell/page-column";
 
 const NIGHT = 0xe42f;
 const CANCEL = 0xe139;
@@ -27,7 +29,7 @@ export function SleepTimerButton() {
   const isActive = useHolder(controller, (s) => s.isActive);
   const [remaining, setRemaining] = useState(0);
   const [running, setRunning] = useState(false);
-  const [sheet, setSheet] = useState(false);
+  const sheet = useOverlay();
   const left = useRef(0);
   left.current = remaining;
 
@@ -58,7 +60,7 @@ export function SleepTimerButton() {
         variant="outlined"
         disabled={!isActive}
         aria-label={running ? "Cancel sleep timer" : "Sleep timer"}
-        onClick={() => (running ? setRunning(false) : setSheet(true))}
+        onClick={() => (running ? setRunning(false) : sheet.show())}
         startIcon={<MaterialIcon codePoint={running ? CANCEL : NIGHT} size={20} />}
         sx={{
           borderRadius: "3px",
@@ -71,8 +73,9 @@ export function SleepTimerButton() {
       </Button>
       <Drawer
         anchor="bottom"
-        open={sheet}
-        onClose={() => setSheet(false)}
+        container={pageColumn}
+        open={sheet.open}
+        onClose={sheet.hide}
         slotProps={{ paper: { "aria-label": "Sleep timer", role: "dialog" } as object }}
       >
         <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "center", overflowY: "auto" }}>
@@ -88,11 +91,11 @@ export function SleepTimerButton() {
             <WheelColumn label="Seconds" unit="sec" count={60} value={part(SECOND, 60)} onChange={(v) => setPart(SECOND, 60, v)} />
           </div>
           <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%", marginTop: 8 }}>
-            <Button onClick={() => setSheet(false)}>Cancel</Button>
+            <Button onClick={sheet.hide}>Cancel</Button>
             <Button
               onClick={() => {
                 setRunning(true);
-                setSheet(false);
+                sheet.hide();
               }}
             >
               Ok

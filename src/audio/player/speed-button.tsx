@@ -1,5 +1,6 @@
 import { Button, Menu, MenuItem, Tooltip } from "@mui/material";
-import { useRef, useState } from "react";
+import { useRef } from "react";
+import { useOverlay } from "../../shell/use-overlay";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
@@ -7,6 +8,7 @@ import { textCss } from "../../theme/mui-theme";
 import { speedText } from "./time-text";
 import { usePlayer } from "./use-player-controller";
 import { countRender } from "./render-count.web";
+import { useInlineStart } from "../../theme/locale-context";
 
 export const SPEEDS: readonly (readonly [string, number])[] = [
   ["0.25x", 0.25],
@@ -26,8 +28,9 @@ export function SpeedButton() {
   const speed = useHolder(controller, (s) => s.speed);
   const isActive = useHolder(controller, (s) => s.isActive);
   const anchor = useRef<HTMLButtonElement | null>(null);
-  const [open, setOpen] = useState(false);
+  const menu = useOverlay();
   const body = theme.textTheme.bodyMedium;
+  const start = useInlineStart();
   const lift = 384 + (body?.fontSize ?? 14) / 2 + 8;
   return (
     <>
@@ -35,7 +38,7 @@ export function SpeedButton() {
         <Button
           ref={anchor}
           aria-label="Change playback speed"
-          onClick={() => setOpen(true)}
+          onClick={menu.show}
           sx={{ p: 1, minWidth: 0, color: "inherit", textTransform: "none" }}
           style={body ? textCss(body) : undefined}
         >
@@ -43,11 +46,11 @@ export function SpeedButton() {
         </Button>
       </Tooltip>
       <Menu
-        open={open}
+        open={menu.open}
         anchorEl={anchor.current}
-        onClose={() => setOpen(false)}
-        anchorOrigin={{ vertical: "top", horizontal: "left" }}
-        transformOrigin={{ vertical: "top", horizontal: "left" }}
+        onClose={menu.hide}
+        anchorOrigin={{ vertical: "top", horizontal: start }}
+        transformOrigin={{ vertical: "top", horizontal: start }}
         slotProps={{ paper: { sx: { mt: `-${lift}px`, backgroundColor: cssColor(theme.colorScheme.background) } } }}
       >
         {SPEEDS.map(([label, value]) => (
@@ -57,7 +60,7 @@ export function SpeedButton() {
             selected={value === speed}
             sx={{ minHeight: 48 }}
             onClick={() => {
-              setOpen(false);
+              menu.hide();
               void controller.setSpeed(value);
             }}
           >

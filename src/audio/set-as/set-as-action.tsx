@@ -1,11 +1,13 @@
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
 import { useAppScope } from "../../shell/app-context";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import type { NoticeHolder } from "../../state/notices";
 import type { ActionView, MenuEntry } from "../../shell/action-registry";
 import { BarIconButton } from "../../shell/app-bar-actions";
+import { useOverlayValue } from "../../shell/use-overlay";
 import { useActionIconStyle, useScreenTheme } from "../../theme/screen-theme-context";
+import { useInlineEnd } from "../../theme/locale-context";
 import { cssColor } from "../../theme/colors";
 import { MaterialIcon } from "../../theme/material-icons";
 import { usePlayer } from "../player/use-player-controller";
@@ -57,11 +59,11 @@ export function SetAsScope({
       shown.current = false;
     };
   }, []);
-  const [menu, setMenu] = useState<MenuAnchor | null>(null);
+  const { value: menu, show, hide } = useOverlayValue<MenuAnchor>();
   const action = useMemo(() => chooseSetAsAction(screen), [screen]);
   const value = useMemo<SetAsScopeValue>(
-    () => ({ action, notices, isShown: () => shown.current, menu, openMenu: setMenu, closeMenu: () => setMenu(null) }),
-    [action, notices, menu],
+    () => ({ action, notices, isShown: () => shown.current, menu, openMenu: show, closeMenu: hide }),
+    [action, notices, menu, show, hide],
   );
   return <SetAsScopeContext.Provider value={value}>{children}</SetAsScopeContext.Provider>;
 }
@@ -91,6 +93,7 @@ export function SetAsMenuHost() {
   const scope = useSetAsScope();
   const theme = useScreenTheme();
   const run = useSetTrackAs();
+  const end = useInlineEnd();
   const { action, menu } = scope;
   if (action.kind !== "SetAsMenuAction") return null;
   const anchor =
@@ -99,7 +102,7 @@ export function SetAsMenuHost() {
       : {
           anchorReference: "anchorPosition" as const,
           anchorPosition: menu ?? undefined,
-          transformOrigin: { vertical: "top" as const, horizontal: "right" as const },
+          transformOrigin: { vertical: "top" as const, horizontal: end },
         };
   return (
     <Menu
@@ -143,6 +146,7 @@ function SetAsButton() {
 function useSetAsMenuEntry(): MenuEntry {
   const scope = useSetAsScope();
   const run = useSetTrackAs();
+  const rtl = useInlineEnd() === "left";
   if (scope.action.kind === "SetAsRingtoneAction") {
     return { label: SET_AS_RINGTONE.label, enabled: true, onSelected: () => run("ringtone", false) };
   }
@@ -152,7 +156,9 @@ function useSetAsMenuEntry(): MenuEntry {
     onSelected: () => {
       // The overflow menu closes as this runs; the set-as menu opens where its entry was.
       const entry = document.activeElement instanceof HTMLElement ? document.activeElement.getBoundingClientRect() : undefined;
-      scope.openMenu(entry ? { top: entry.top, left: entry.right } : { top: 56, left: window.innerWidth });
+      // Its end edge where the entry's was.
+      const fallback = { top: 56, left: rtl ? 0 : window.innerWidth };
+      scope.openMenu(entry ? { top: entry.top, left: rtl ? entry.left : entry.right } : fallback);
     },
   };
 }

@@ -10,6 +10,7 @@ export class FakeBrowserHistory implements BrowserHistory {
   entries: Entry[];
   index = 0;
   private readonly listeners = new Set<(state: HistoryEntryState | null) => void>();
+  private readonly addressListeners = new Set<(route: string | null, replaced: boolean) => void>();
 
   constructor(linkedRoute: string | null = null, state: HistoryEntryState | null = null) {
     this.entries = [{ state, route: linkedRoute }];
@@ -49,5 +50,22 @@ export class FakeBrowserHistory implements BrowserHistory {
   subscribe(listener: (state: HistoryEntryState | null) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  subscribeAddress(listener: (route: string | null, replaced: boolean) => void) {
+    this.addressListeners.add(listener);
+    return () => this.addressListeners.delete(listener);
+  }
+  /** The user types another "#route" into the address bar (a new entry, or in place of the current one). */
+  typeAddress(route: string | null, { replace = false } = {}) {
+    if (replace) {
+      this.entries[this.index] = { state: null, route };
+    } else {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push({ state: null, route });
+      this.index += 1;
+    }
+    void Promise.resolve().then(() => {
+      for (const listener of [...this.addressListeners]) listener(route, replace);
+    });
   }
 }

@@ -1,5 +1,5 @@
 import type { BrowserHistory, HistoryEntryState } from "../browser-history";
-import { navigationOf } from "./web-view/navigation-api";
+import { navigationOf, type NavigateEvent } from "./web-view/navigation-api";
 
 function readState(value: unknown): HistoryEntryState | null {
   if (typeof value !== "object" || value === null) return null;
@@ -13,12 +13,20 @@ function addressFor(route: string | null): string {
   return route ? `${base}#${route}` : base;
 }
 
+function linkedRoute(): string | null {
+  let hash: string;
+  try {
+    hash = decodeURIComponent(window.location.hash.slice(1));
+  } catch {
+    // A stray "%" in a typed address names no screen.
+    return null;
+  }
+  return hash.startsWith("/") ? hash : null;
+}
+
 export const webBrowserHistory = {
   current: () => readState(window.history.state),
-  linkedRoute() {
-    const hash = decodeURIComponent(window.location.hash.slice(1));
-    return hash.startsWith("/") ? hash : null;
-  },
+  linkedRoute,
   replace(state: HistoryEntryState, route: string | null) {
     window.history.replaceState(state, "", addressFor(route));
   },
@@ -43,5 +51,26 @@ export const webBrowserHistory = {
     const onPop = (event: PopStateEvent) => listener(readState(event.state));
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
+  },
+  subscribeAddress(listener: (route: string | null, replaced: boolean) => void) {
+    // The Navigation API tells a fragment navigation (a new or replaced entry) from a step back
+    // onto an older entry without state; the address is read once the hash has changed.
+    const navigation = navigationOf(window);
+    let change: { replaced: boolean } | null = null;
+    const onNavigate = (event: Event) => {
+      const { hashChange, navigationType } = event as NavigateEvent;
+      if (hashChange && (navigationType === "push" || navigationType === "replace")) change = { replaced: navigationType === "replace" };
+    };
+    const onHash = () => {
+      const seen = change;
+      change = null;
+      if (navigation ? seen : readState(window.history.state) === null) listener(linkedRoute(), seen?.replaced ?? false);
+    };
+    navigation?.addEventListener("navigate", onNavigate);
+    window.addEventListener("hashchange", onHash);
+    return () => {
+      navigation?.removeEventListener("navigate", onNavigate);
+      window.removeEventListener("hashchange", onHash);
+    };
   },
 } satisfies BrowserHistory;

@@ -1,5 +1,5 @@
 import { Share } from "@capacitor/share";
-import type { ShareSheet } from "../share-sheet";
+import type { PageOverlays, ShareSheet } from "../share-sheet";
 
 /** Closing the sheet without choosing is the user's answer, not a failure. */
 function dismissed(error: unknown): boolean {
@@ -11,10 +11,10 @@ function dismissed(error: unknown): boolean {
  * share's title. A browser without one gets a sheet of ours that copies the link.
  */
 export const webShareSheet = {
-  async share(text: string, subject: string) {
+  async share(text: string, subject: string, overlays?: PageOverlays) {
     if (!(await Share.canShare()).value) {
       const { showFallbackShareSheet } = await import("./share-sheet-fallback");
-      showFallbackShareSheet(text, subject);
+      showFallbackShareSheet(text, subject, overlays);
       return;
     }
     try {

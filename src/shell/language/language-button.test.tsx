@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../app-context";
 import { settle, TestApp } from "../../test/test-app";
@@ -47,5 +47,26 @@ describe("language button", () => {
     await act(() => settle());
     expect(screen.getByRole("button", { name: "Try load again" })).toBeTruthy();
     expect(asked).toBe(2);
+  });
+
+  it("closes its panel on the system back and stays on the page", async () => {
+    const service: LanguageService = {
+      showLanguageButton: true,
+      currentLanguage: async () => ({ code: "en", displayName: "English" }),
+      availableLanguages: async () => [{ code: "en", displayName: "English" }],
+      select: async () => {},
+    };
+    const app = mount(service);
+    app.navigator.pushNamed("/about");
+    fireEvent.click(screen.getByRole("button", { name: "Language" }));
+    expect(screen.getByText("Language:")).toBeTruthy();
+    expect(app.platform.history.index).toBe(2);
+    await act(async () => {
+      app.platform.history.back();
+      await settle();
+    });
+    // Gone once its closing transition is over.
+    await waitFor(() => expect(screen.queryByText("Language:")).toBeNull());
+    expect([app.stack, app.platform.history.index]).toEqual([[app.config.initialRoute, "/about"], 1]);
   });
 });

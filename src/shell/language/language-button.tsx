@@ -1,5 +1,6 @@
 import { Button, ButtonBase, CircularProgress, MenuItem, Popover, Select, Typography } from "@mui/material";
-import { useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
+import { useOverlay } from "../use-overlay";
 import { useAppScope } from "../app-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
@@ -7,6 +8,7 @@ import { MaterialIcon } from "../../theme/material-icons";
 import { textCss } from "../../theme/mui-theme";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import type { AsyncEntry } from "./language-state";
+import { useInlineStart } from "../../theme/locale-context";
 
 const LANGUAGE = 0xe366;
 
@@ -61,19 +63,15 @@ function LanguagePicker() {
 export default function LanguageButton() {
   const theme = useScreenTheme();
   const anchor = useRef<HTMLButtonElement | null>(null);
-  const [open, setOpen] = useState(false);
+  const panel = useOverlay();
   const title = theme.textTheme.titleLarge;
+  const start = useInlineStart();
   return (
     <>
-      <ButtonBase ref={anchor} aria-label="Language" onClick={() => setOpen(true)} sx={{ p: 1, borderRadius: "50%" }}>
+      <ButtonBase ref={anchor} aria-label="Language" onClick={panel.show} sx={{ p: 1, borderRadius: "50%" }}>
         <LanguageIcon color={theme.colorScheme.background} />
       </ButtonBase>
-      <Popover
-        open={open}
-        anchorEl={anchor.current}
-        onClose={() => setOpen(false)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "left" }}
-      >
+      <Popover open={panel.open} anchorEl={anchor.current} onClose={panel.hide} anchorOrigin={{ vertical: "bottom", horizontal: start }}>
         <div style={{ padding: "0 32px", minWidth: 240 }}>
           <section style={{ padding: "16px 16px 0", display: "flex", flexDirection: "column" }}>
             <div style={{ height: 8 }} />

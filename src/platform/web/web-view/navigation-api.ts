@@ -15,6 +15,7 @@ export interface NavigationResult {
 
 export interface NavigateEvent extends Event {
   readonly navigationType: "push" | "replace" | "reload" | "traverse";
+  readonly hashChange: boolean;
   readonly destination: { readonly url: string; readonly sameDocument: boolean; readonly index: number };
   readonly formData: FormData | null;
   readonly downloadRequest: string | null;
