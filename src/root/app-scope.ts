@@ -7,7 +7,7 @@ import { LanguageScope } from "../shell/language/language-state";
 import { ScrollOffsetStorage } from "../shell/scroll-offset-storage";
 import type { Platform } from "../platform/platform";
 import type { AppConfig } from "../app/app-config";
-import { createDeveloperLogger, type LogLine } from "../app/developer-logger";
+import type { LogLine } from "../app/developer-logger";
 import { HistorySync } from "../app/history-sync";
 import { NavigationRouteObserver } from "../app/navigation-route-observer";
 import type { NavigationService } from "../app/navigation-service";
@@ -23,15 +23,16 @@ export interface AppScopeDeps {
   readonly platform: Platform;
   /** Distinguishes this page load's history entries from those of earlier loads. */
   readonly session: string;
-  /** The app's developer log; one is made when none is given. */
-  readonly log?: LogLine;
+  /** The app's developer log. */
+  readonly log: LogLine;
   /** Reads the players' pictures; loaded with the first player screen. */
   readonly artwork: () => Promise<ArtworkParser>;
 }
 
 /**
  * The app-wide state around the root application: the navigator with its observers, kept in
- * step with the system history, and the app-wide holders.
+ * step with the system history, the app-wide holders, and the parts of the player and website
+ * screens. `createApp` makes it.
  */
 export class AppScope {
   readonly config: AppConfig;
@@ -57,7 +58,7 @@ export class AppScope {
   constructor(deps: AppScopeDeps) {
     this.config = deps.config;
     this.platform = deps.platform;
-    this.log = deps.log ?? createDeveloperLogger(deps.platform.developerLog, deps.platform.clock);
+    this.log = deps.log;
     this.artwork = deps.artwork;
     this.navigationService = deps.navigationService;
     this.crashReporter = deps.crashReporter;
