@@ -78,4 +78,21 @@ export default defineConfig(
       "no-console": ["error"],
     },
   },
+  {
+    // The floor everything builds on reaches up to nothing that builds on it.
+    files: ["src/app/**/*.ts", "src/app/**/*.tsx"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^(\\.\\./)+(root|shell|screens|audio|services)(/|$)",
+              message: "src/app/ is the floor: the composition root, the shell, the screens, audio and the services build on it, not it on them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
