@@ -7,9 +7,6 @@ import { createApp } from "../root/create-app";
 import { RootApp } from "../root/root-app";
 import { createStyleCaches, type Direction } from "../theme/style-caches";
 
-// Never asked for here: no player screen opens.
-const loadArtwork = () => import("../audio/artwork/artwork-extractor").then((m) => m.inThreadArtworkParser);
-
 /**
  * The first screen as HTML and CSS, made at build time: the page shows it at once, and the app
  * takes it over (hydrates it) when its script has arrived.
@@ -28,7 +25,7 @@ function renderIn(direction: Direction): { html: string; styles: string } {
   const server = createEmotionServer(caches(direction));
   // Nothing here runs: the scope only has to draw the first route, with no device, settings or start-up.
   const platform = createFakePlatform();
-  const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { artwork: loadArtwork, session: "prerender" }).openScope();
+  const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { session: "prerender" }).openScope();
   const html = renderToString(<RootApp scope={scope} locales={platform.locales} styleCaches={caches} firstFrameDirection={direction} />);
   const tags = server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html));
   return { html, styles: tags.replaceAll("<style data-emotion=", `<style data-dir="${direction}" data-emotion=`) };

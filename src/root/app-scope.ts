@@ -1,4 +1,3 @@
-import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
 import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
@@ -13,8 +12,8 @@ import { NavigationRouteObserver } from "../app/navigation-route-observer";
 import type { NavigationService } from "../app/navigation-service";
 import { Navigator, type NavigatorObserver } from "../app/navigator";
 import { buildRouteTable, screensByRoute } from "../app/route-table";
-import type { PlayerScreens } from "./player-screens";
-import type { WebsiteScreens } from "./website-screens";
+import type { PlayerScreens, PlayerScreensDeps } from "./player-screens";
+import type { WebsiteScreens, WebsiteScreensDeps } from "./website-screens";
 
 export interface AppScopeDeps {
   readonly config: AppConfig;
@@ -25,8 +24,6 @@ export interface AppScopeDeps {
   readonly session: string;
   /** The app's developer log. */
   readonly log: LogLine;
-  /** Reads the players' pictures; loaded with the first player screen. */
-  readonly artwork: () => Promise<ArtworkParser>;
 }
 
 /**
@@ -50,16 +47,14 @@ export class AppScope {
   private nowPlayingHolder: NowPlayingScreen | undefined;
   private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
-  private players: Promise<PlayerScreens> | undefined;
-  private websites: Promise<WebsiteScreens> | undefined;
+  private players: PlayerScreens | undefined;
+  private websites: WebsiteScreens | undefined;
   private readonly historySync: HistorySync;
-  private readonly artwork: () => Promise<ArtworkParser>;
 
   constructor(deps: AppScopeDeps) {
     this.config = deps.config;
     this.platform = deps.platform;
     this.log = deps.log;
-    this.artwork = deps.artwork;
     this.navigationService = deps.navigationService;
     this.crashReporter = deps.crashReporter;
     this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
@@ -95,34 +90,30 @@ export class AppScope {
     return this.languageScope;
   }
 
-  /** The audio screens' part of the app, loaded with the first of them (their code is not in the first download). */
-  playerScreens(): Promise<PlayerScreens> {
-    this.players ??= Promise.all([import("./player-screens"), this.artwork()]).then(
-      ([{ PlayerScreens }, artwork]) =>
-        new PlayerScreens({
-          platform: this.platform,
-          config: this.config,
-          log: this.log,
-          nowPlaying: this.nowPlaying,
-          audioHandler: this.audioHandler,
-          artwork,
-        }),
-    );
+  /**
+   * The audio screens' part of the app, one for the app: made by `make` at the first call, which
+   * comes from the first audio screen's page, with whose code that part arrives.
+   */
+  playerScreens(make: (deps: PlayerScreensDeps) => PlayerScreens): PlayerScreens {
+    this.players ??= make({
+      platform: this.platform,
+      config: this.config,
+      log: this.log,
+      nowPlaying: this.nowPlaying,
+      audioHandler: this.audioHandler,
+    });
     return this.players;
   }
 
-  /** The website screens' part of the app, with the link router they share, loaded with the first of them. */
-  websiteScreens(): Promise<WebsiteScreens> {
-    this.websites ??= import("./website-screens").then(
-      ({ WebsiteScreens }) =>
-        new WebsiteScreens({
-          platform: this.platform,
-          config: this.config,
-          log: this.log,
-          navigator: this.navigator,
-          navigationService: this.navigationService,
-        }),
-    );
+  /** The website screens' part of the app, with the one link router; made as `playerScreens` is. */
+  websiteScreens(make: (deps: WebsiteScreensDeps) => WebsiteScreens): WebsiteScreens {
+    this.websites ??= make({
+      platform: this.platform,
+      config: this.config,
+      log: this.log,
+      navigator: this.navigator,
+      navigationService: this.navigationService,
+    });
     return this.websites;
   }
 

@@ -75,7 +75,7 @@ describe("a website screen of the assembled app", () => {
     const app = new TestApp({ platform });
     const configured = await app.openWebsite("More Apps");
     expect(await app.tapLink(`vornixv3://${MORE_APPS.slice(1)}/index.html`)).toBe("cancel");
-    const shipped = await app.showWebsite();
+    const shipped = app.showWebsite();
     expect([app.stack, shipped.webView.options.initialUrl]).toEqual([[app.config.initialRoute, MORE_APPS, undefined], SHIPPED_PAGE]);
 
     // A builder link on the shipped page goes through the same router: the screen opens and is reported.

@@ -4,20 +4,14 @@ import { buildAppDefinition } from "../app/definition/build-definition";
 import type { DefinitionData } from "../app/definition/schema";
 import { createDeveloperLogger, type LogLine } from "../app/developer-logger";
 import type { LanguageService } from "../app/language-service";
-import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import type { Platform } from "../platform/platform";
 import { createAppServices, type AppServices } from "../services/app-services";
 import type { CrashReporter } from "../services/crash-reporter";
 import { AppScope } from "./app-scope";
 import { startApp, type StartedApp } from "./start-up";
 
-/** What an app is made of besides the platform's ports. */
+/** What an app may be made of besides the platform's ports; each has the app's own default. */
 export interface AppParts {
-  /**
-   * Loads the parser of the players' pictures (the browser's runs on a worker); asked for when
-   * the first player screen opens, so the parser is not part of the first download.
-   */
-  readonly artwork: () => Promise<ArtworkParser>;
   /** In place of the crash-reporting library's reporter (the tests record reports with one). */
   readonly crashReporter?: CrashReporter;
   /** The platform's app-language service, where it has one. */
@@ -49,7 +43,7 @@ export interface App {
  * The one place the app is put together, for the browser, the build's drawing and the tests
  * alike: over the platform's ports, from the definition and the build's settings.
  */
-export function createApp(platform: Platform, definition: DefinitionData, settings: BuildSettings, parts: AppParts): App {
+export function createApp(platform: Platform, definition: DefinitionData, settings: BuildSettings, parts: AppParts = {}): App {
   const built = buildAppConfig(buildAppDefinition(definition), settings);
   const config = parts.languageService ? Object.freeze({ ...built, languageService: parts.languageService }) : built;
   const log = createDeveloperLogger(platform.developerLog, platform.clock);
@@ -64,7 +58,6 @@ export function createApp(platform: Platform, definition: DefinitionData, settin
       platform,
       log,
       session,
-      artwork: parts.artwork,
     });
     return scope;
   };

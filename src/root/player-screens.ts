@@ -15,15 +15,20 @@ export interface PlayerScreensDeps {
   readonly log: LogLine;
   readonly nowPlaying: NowPlayingScreen;
   readonly audioHandler: AudioHandlerHolder;
-  readonly artwork: ArtworkParser;
 }
 
-/** The audio screens' part of the app, loaded with the first of them: it makes each screen's player. */
+/**
+ * The audio screens' part of the app, made with the first of them (its code comes with their
+ * page): it makes each screen's player. `artwork` reads the tracks' pictures.
+ */
 export class PlayerScreens {
   private readonly environment: AudioEnvironment;
   private readonly debugLog: LogLine;
 
-  constructor(private readonly deps: PlayerScreensDeps) {
+  constructor(
+    private readonly deps: PlayerScreensDeps,
+    private readonly artwork: ArtworkParser,
+  ) {
     const { platform, config, log } = deps;
     this.environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log };
     this.debugLog = (line) => platform.debugPrint.print(line);
@@ -31,7 +36,8 @@ export class PlayerScreens {
 
   /** A new player for the screen; the screen's page closes it with the page. */
   open(screen: AudioPlayerConfig): PlayerController {
-    const { platform, nowPlaying, audioHandler, artwork } = this.deps;
+    const { platform, nowPlaying, audioHandler } = this.deps;
+    const { artwork } = this;
     // The tag parser is ready before the first track starts.
     artwork.warmUp();
     return new PlayerController({

@@ -4,11 +4,12 @@ import { DashboardPage } from "../shell/dashboard-page";
 import { ScreenPage } from "../shell/screen-page";
 import type { AppScope } from "./app-scope";
 
-// Loaded with their first screen rather than with the app.
-const WebsitePage = lazy(() => import("../screens/website-page"));
+// Loaded with their first screen rather than with the app; a player or website screen brings the
+// app's part for its kind with it.
+const WebsiteScreenView = lazy(() => import("./website-screen-view"));
 const ContactPage = lazy(() => import("../screens/contact-page"));
 const AboutPage = lazy(() => import("../screens/about-page"));
-const PlayerPage = lazy(() => import("../audio/player/player-page").then((m) => ({ default: m.PlayerPage })));
+const PlayerScreenView = lazy(() => import("./player-screen-view"));
 
 /** Screens whose content has not been built yet show their frame with a short note. */
 function PendingScreen({ screen }: { readonly screen: ScreenConfig }) {
@@ -19,23 +20,20 @@ function PendingScreen({ screen }: { readonly screen: ScreenConfig }) {
   );
 }
 
-/**
- * The page of each screen kind. A player or website page gets the app's part for its kind,
- * whose code loads beside the page's own.
- */
+/** The page of each screen kind. */
 export function ScreenView({ page, scope }: { readonly page: PageSpec; readonly scope: AppScope }) {
   const { screen } = page;
   switch (screen.kind) {
     case "dashboard":
       return <DashboardPage screen={screen} />;
     case "website":
-      return <WebsitePage screen={screen} websites={scope.websiteScreens()} />;
+      return <WebsiteScreenView screen={screen} scope={scope} />;
     case "contact":
       return <ContactPage screen={screen} />;
     case "about":
       return <AboutPage screen={screen} />;
     case "audioPlayer":
-      return <PlayerPage screen={screen} players={scope.playerScreens()} />;
+      return <PlayerScreenView screen={screen} scope={scope} />;
     default:
       return <PendingScreen screen={screen} />;
   }

@@ -13,8 +13,6 @@ import { RootApp } from "./root-app";
 import { supportedLocale } from "../app/supported-locales";
 import { createStyleCaches, type Direction } from "../theme/style-caches";
 
-const loadWorkerArtwork = () => import("../audio/artwork/worker-artwork-extractor.web").then((m) => m.workerArtworkParser);
-
 /** The app in the browser: the web platform, the service worker, then the start-up sequence. */
 export function startWebApp(): void {
   const platform = createWebPlatform();
@@ -22,7 +20,7 @@ export function startWebApp(): void {
   // The start-up runs in a task of its own: evaluating the bundle is already a long one, and the
   // page drawn at build time answers the browser in between.
   setTimeout(() => {
-    const app = createApp(platform, definition, settings, { artwork: loadWorkerArtwork });
+    const app = createApp(platform, definition, settings);
     void app.start((scope) => showApp(scope, app.log));
   }, 0);
 }

@@ -16,7 +16,10 @@ export interface WebsiteScreensDeps {
   readonly navigationService: NavigationService;
 }
 
-/** The website screens' part of the app, loaded with the first of them: the link router they share, and each screen's model. */
+/**
+ * The website screens' part of the app, made with the first of them (its code comes with their
+ * page): the link router they share, and each screen's model.
+ */
 export class WebsiteScreens {
   readonly linkRouter: LinkRouter;
 

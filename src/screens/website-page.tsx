@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { createContext, use, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useRoute } from "../shell/app-context";
 import { withActions } from "../app/definition/lookup";
 import type { AppBarActionSpec, WebsiteConfig } from "../app/definition/records";
@@ -58,12 +58,11 @@ export interface WebsiteOpener {
 
 /**
  * A web page inside the app, under the page frame, with Refresh first among the bar's actions.
- * `websites` opens the screen once the app's website part has loaded.
+ * `websites` opens the screen.
  */
-export default function WebsitePage({ screen, websites }: { readonly screen: WebsiteConfig; readonly websites: Promise<WebsiteOpener> }) {
-  const opener = use(websites);
+export default function WebsitePage({ screen, websites }: { readonly screen: WebsiteConfig; readonly websites: WebsiteOpener }) {
   const route = useRoute();
-  const [site] = useState(() => opener.open(screen, route.key));
+  const [site] = useState(() => websites.open(screen, route.key));
   // A page this web view can never show (a store page in a browser) opens outside the app instead.
   const framed = useMemo(() => withActions(screen, site.opensOutside ? [] : [REFRESH]), [screen, site]);
   return (

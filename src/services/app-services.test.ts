@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
-import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import { createApp } from "../root/create-app";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { jsonResponse } from "../platform/fake/http-client";
@@ -40,7 +39,7 @@ async function launch(settings: BuildSettings) {
   const steps: string[] = [];
   const platform = traced(createFakePlatform(), steps);
   platform.http.respondWith(() => jsonResponse({}));
-  const app = createApp(platform, shippedDefinition(), settings, { artwork: async () => inThreadArtworkParser });
+  const app = createApp(platform, shippedDefinition(), settings);
   const started = await app.start(() => steps.push("ui"));
   await started.uiStarted;
   await settle();

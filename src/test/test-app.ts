@@ -15,6 +15,8 @@ import type { NavigationDecision } from "../platform/web-view";
 import type { WebsiteScreen } from "../screens/website-screen";
 import type { AppScope } from "../root/app-scope";
 import { createApp, type App } from "../root/create-app";
+import { PlayerScreens } from "../root/player-screens";
+import { WebsiteScreens } from "../root/website-screens";
 import { LocalCrashReporter } from "../services/local-crash-reporter";
 import type { CrashHint } from "../services/crash-reporter";
 
@@ -81,7 +83,6 @@ export class TestApp {
   constructor(options: TestAppOptions = {}) {
     this.platform = options.platform ?? createFakePlatform();
     this.app = createApp(this.platform, shippedDefinition(options.definition), options.settings ?? NO_BUILD_SETTINGS, {
-      artwork: async () => inThreadArtworkParser,
       crashReporter: this.crashReporter,
       languageService: options.languageService,
       session: "test",
@@ -133,7 +134,8 @@ export class TestApp {
     const route = this.navigator.top;
     const { screen } = route.content;
     if (screen.kind !== "audioPlayer") throw new Error(`"${title}" opened a ${screen.kind} screen, not a player`);
-    const player = (await this.scope.playerScreens()).open(screen);
+    // Pictures are read on the test's thread, where the app reads them on a worker.
+    const player = this.scope.playerScreens((deps) => new PlayerScreens(deps, inThreadArtworkParser)).open(screen);
     this.open.set(route.key, () => player.close());
     await settle();
     return player;
@@ -147,11 +149,11 @@ export class TestApp {
   }
 
   /** Shows the page of the website screen on top (one a link has opened, say), as drawing it does. */
-  async showWebsite(): Promise<ShownWebsite> {
+  showWebsite(): ShownWebsite {
     const route = this.navigator.top;
     const { screen } = route.content;
     if (screen.kind !== "website") throw new Error(`The top screen is a ${screen.kind} screen, not a website`);
-    const website = (await this.scope.websiteScreens()).open(screen, route.key);
+    const website = this.scope.websiteScreens((deps) => new WebsiteScreens(deps)).open(screen, route.key);
     const hide = website.show({});
     const shown = { screen: website, webView: this.platform.webView.last };
     this.open.set(route.key, hide);

@@ -51,8 +51,8 @@ function useErrorNotices(notices: NoticeHolder) {
   useEffect(() => watchErrorNotices(controller.changes, (message) => notices.show(message, "error")), [controller, notices]);
 }
 
-/** An audio screen's page; `players` opens its player once the app's audio part has loaded. */
-export function PlayerPage({ screen, players }: { readonly screen: AudioPlayerConfig; readonly players: Promise<PlayerOpener> }) {
+/** An audio screen's page; `players` opens its player. */
+export function PlayerPage({ screen, players }: { readonly screen: AudioPlayerConfig; readonly players: PlayerOpener }) {
   const controller = useNewPlayerController(screen, players);
   usePortraitLock();
   return (

@@ -1,4 +1,4 @@
-import { createContext, use, useContext, useEffect, useState } from "react";
+import { createContext, useContext, useEffect, useState } from "react";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import type { PlayerController } from "./player-controller";
 
@@ -15,10 +15,9 @@ export function usePlayer(): PlayerController {
   return controller;
 }
 
-/** The screen's controller, opened on first use (once the app's audio part has loaded) and closed with the screen. */
-export function useNewPlayerController(screen: AudioPlayerConfig, players: Promise<PlayerOpener>): PlayerController {
-  const opener = use(players);
-  const [controller] = useState(() => opener.open(screen));
+/** The screen's controller, opened on first use and closed with the screen. */
+export function useNewPlayerController(screen: AudioPlayerConfig, players: PlayerOpener): PlayerController {
+  const [controller] = useState(() => players.open(screen));
   useEffect(() => () => controller.close(), [controller]);
   // The render benchmark watches the state from outside, in builds with the test hooks.
   if (__APP_TEST_HOOKS__) (globalThis as { __player?: PlayerController }).__player = controller;

@@ -1,0 +1,18 @@
+import { chromium } from "@playwright/test";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+await page.goto("http://127.0.0.1:4409/");
+await page.waitForSelector("html[data-started=true]");
+await page.waitForTimeout(4000);
+const cdp = await page.context().newCDPSession(page);
+await cdp.send("Network.enable");
+await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024) / 8 * 0.9, uploadThroughput: (750 * 1024) / 8 * 0.9 });
+const t0 = Date.now();
+const log = [];
+page.on("request", (r) => { if (r.url().endsWith(".js")) log.push(`req  ${Date.now() - t0} ${r.url().split("/").pop()}`); });
+page.on("requestfinished", (r) => { if (r.url().endsWith(".js")) log.push(`done ${Date.now() - t0} ${r.url().split("/").pop()}`); });
+await page.getByRole("button", { name: "Listen" }).first().click();
+await page.locator('.navigator-page:not([aria-hidden]) section[aria-label="Audio player page"] .track-title').waitFor({ timeout: 60000 });
+console.log(log.join("\n"));
+console.log("drawn", Date.now() - t0);
+await browser.close();
