@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge";
@@ -50,10 +50,20 @@ export function shippedFilesPlugin(filesDir: string): Plugin {
       });
     },
     writeBundle() {
-      for (const file of listShippedFiles(filesDir).filter(isPage)) {
+      for (const file of listShippedFiles(filesDir)) {
         const target = path.join(outDir, file);
-        // Byte for byte (the guard is plain ASCII), whatever the page's own encoding.
-        writeFileSync(target, guardedPage(readFileSync(target, "latin1"), base), "latin1");
+        if (!existsSync(target)) continue;
+        if (isPage(file)) {
+          // Byte for byte (the guard is plain ASCII), whatever the page's own encoding.
+          writeFileSync(target, guardedPage(readFileSync(target, "latin1"), base), "latin1");
+        } else {
+          // A file copied as it is keeps the time it was made, not the time of the build: a
+          // rebuild leaves its Last-Modified as it was, and an old enough one lets the browser
+          // keep a track's byte ranges in its cache, so the tag reader and the player share one
+          // download. (Pages change with the guard, so they take the build's time.)
+          const { atime, mtime } = statSync(path.join(filesDir, file));
+          utimesSync(target, atime, mtime);
+        }
       }
     },
     resolveId(id) {

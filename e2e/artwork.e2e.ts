@@ -1,10 +1,12 @@
-import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
+import { readFileSync, statSync } from "node:fs";
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { id3Tag, pictureFrame, textFrame } from "../src/test/id3-fixtures";
 import { LISTEN, PlayerPage } from "./player-page";
-import { embeddedJpeg, withPicture } from "./track-fixtures";
+import { embeddedJpeg, TRACKS, withPicture } from "./track-fixtures";
 
 const MORNING_TIDE = "file_1718967833973.mp3";
 const SLOW_RIVER = "file_1718967836284.mp3";
+const PAPER_PLANES = "file_1718967837411.mp3";
 const ICON = readFileSync("definition/files/packages/audio_utilities/assets/music-icon.png");
 
 /** The bytes behind the media controls' artwork (a data URL of the written file), or null. */
@@ -101,4 +103,71 @@ test.describe("artwork", () => {
       expect(await player.mediaSession()).toMatchObject({ title: "Morning Tide", state: "playing" });
     });
   }
+  test("a picture in a tag appended at the end of the file is found through the tag's footer", async ({ page }) => {
+    // Paper Planes without its own tag at the start, and a tag with Slow River's cover appended.
+    const original = readFileSync(`${TRACKS}/${PAPER_PLANES}`);
+    const audio = original.subarray(10 + ((original[6]! << 21) | (original[7]! << 14) | (original[8]! << 7) | original[9]!));
+    const cover = embeddedJpeg(SLOW_RIVER);
+    const tag = id3Tag(4, [textFrame("TIT2", "Paper Planes"), pictureFrame(4, cover)], { footer: true });
+    const file = Buffer.concat([audio, tag]);
+    await page.route(`**/${PAPER_PLANES}`, (route) => fulfilRange(route, file));
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Playlist").click();
+    await player.root.getByRole("list", { name: "Playlist" }).getByRole("button", { name: "Paper Planes - Juno Park" }).click();
+    await player.button("Play").click();
+    await expect.poll(() => screenArtwork(player)).toEqual(cover);
+    await expect.poll(() => mediaArtwork(page)).toEqual(cover);
+    expect(await player.mediaSession()).toMatchObject({ title: "Paper Planes", state: "playing" });
+  });
+
+  test("a track's bytes cross the network once for its playback and its picture", async ({ page }) => {
+    const size = statSync(`${TRACKS}/${MORNING_TIDE}`).size;
+    // What the network delivered for the track, headers included; the browser's cache serves the rest.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Network.enable");
+    const trackRequests = new Set<string>();
+    const tagReads: string[] = [];
+    const delivered = new Map<string, number>();
+    cdp.on("Network.requestWillBeSent", (event) => {
+      if (!event.request.url.endsWith(MORNING_TIDE)) return;
+      trackRequests.add(event.requestId);
+      if (event.type === "Fetch") tagReads.push(String(event.request.headers["Range"] ?? "the whole file"));
+    });
+    cdp.on("Network.loadingFinished", (event) => {
+      if (trackRequests.has(event.requestId)) delivered.set(event.requestId, event.encodedDataLength);
+    });
+    const total = () => [...delivered.values()].reduce((sum, n) => sum + n, 0);
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await expect.poll(() => screenArtwork(player)).toEqual(embeddedJpeg(MORNING_TIDE));
+    // The whole file has come (the player buffers it all), and the tag reader's requests are done.
+    await expect.poll(total, { timeout: 10_000 }).toBeGreaterThanOrEqual(size);
+    await page.waitForTimeout(500);
+    expect(total() / size).toBeLessThanOrEqual(1.05);
+    // The tag reader asks for the tag's header, then for the rest of the tag only.
+    const head = readFileSync(`${TRACKS}/${MORNING_TIDE}`).subarray(0, 10);
+    const tagEnd = 10 + ((head[6]! << 21) | (head[7]! << 14) | (head[8]! << 7) | head[9]!);
+    expect(tagReads).toEqual(["bytes=0-9", `bytes=10-${tagEnd - 1}`]);
+  });
 });
+
+/** Answers a request from `file` as a server does, a Range header included. */
+function fulfilRange(route: Route, file: Buffer): Promise<void> {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()["range"] ?? "");
+  const headers = { "Content-Type": "audio/mpeg", "Accept-Ranges": "bytes" };
+  if (!range) return route.fulfill({ status: 200, headers, body: file });
+  let start = range[1] ? Number(range[1]) : file.length - Number(range[2]);
+  let end = range[1] && range[2] ? Number(range[2]) : file.length - 1;
+  start = Math.max(0, start);
+  end = Math.min(end, file.length - 1);
+  if (start > end) return route.fulfill({ status: 416, headers: { ...headers, "Content-Range": `bytes */${file.length}` } });
+  return route.fulfill({
+    status: 206,
+    headers: { ...headers, "Content-Range": `bytes ${start}-${end}/${file.length}` },
+    body: file.subarray(start, end + 1),
+  });
+}

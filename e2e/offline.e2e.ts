@@ -66,4 +66,8 @@ test("installs as an app and works offline from the second start: dashboard, pla
     return audio.currentTime;
   }, TRACK);
   expect(played).toBeGreaterThan(0.2);
+  // The player reads the cover from its track's tag, by ranges cut from the cache.
+  const player = app.screen("Audio player page");
+  await player.getByRole("button", { name: "Play", exact: true }).click();
+  await expect(player.locator(".artwork-image")).toBeVisible();
 });

@@ -49,12 +49,16 @@ export interface TagOptions {
   readonly headerSize?: number;
   /** Sizes written in frame headers instead of the true ones, by frame index. */
   readonly frameSizes?: Readonly<Record<number, number>>;
+  /** An ID3v2.4 footer ("3DI") after the frames, as a tag appended at the end of a file has. */
+  readonly footer?: boolean;
 }
 
 /** A whole tag, header included. */
 export function id3Tag(version: Id3Version, frames: readonly Id3Frame[], options: TagOptions = {}): Uint8Array {
   const body = concat([...frames.map((f, i) => frameBytes(version, f, options.frameSizes?.[i])), new Uint8Array(options.padding ?? 0)]);
-  return concat([latin1("ID3"), [version, 0, 0], syncsafe(options.headerSize ?? body.length), body]);
+  const size = syncsafe(options.headerSize ?? body.length);
+  if (!options.footer) return concat([latin1("ID3"), [version, 0, 0], size, body]);
+  return concat([latin1("ID3"), [version, 0, 0x10], size, body, latin1("3DI"), [version, 0, 0x10], size]);
 }
 
 /** A few bytes that look like the start and end of a JPEG file, different for each seed. */
@@ -80,4 +84,15 @@ export function mpegFrames(count: number): Uint8Array {
 /** A tag followed by audio frames: what an MP3 file looks like to the extractor. */
 export function mp3File(tag: Uint8Array, frames = 4): Uint8Array {
   return concat([tag, mpegFrames(frames)]);
+}
+
+/** Audio frames with a tag appended at their end (and an ID3v1 tag after it, when asked). */
+export function appendedTagFile(tag: Uint8Array, frames = 4, id3v1 = false): Uint8Array {
+  const v1 = id3v1 ? concat([latin1("TAG"), new Uint8Array(125)]) : new Uint8Array(0);
+  return concat([mpegFrames(frames), tag, v1]);
+}
+
+/** Other data (audio frames, a foreign header) before a tag, then audio. */
+export function tagAfterData(before: Uint8Array, tag: Uint8Array, frames = 4): Uint8Array {
+  return concat([before, tag, mpegFrames(frames)]);
 }

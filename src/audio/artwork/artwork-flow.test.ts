@@ -101,6 +101,14 @@ describe("artwork flow", () => {
     expect(platform.fileWriter.files.get(`${DIR}/music.png`)).toEqual(ICON);
     expect(platform.fileWriter.files.get(path)).toEqual(COVER_A);
     expect(handler().mediaItem.value?.artUri).toBe(`file://${DIR}/imageMorning%20Tide.jpg`);
+    // Of the track only its tag is read, header first: the audio itself is left to the engine.
+    const bundle = platform.assetBundle as FakeAssetBundle;
+    const tagLength = id3Tag(3, [textFrame("TIT2", "Morning Tide"), pictureFrame(3, COVER_A)]).length;
+    expect(bundle.rangeReads).toEqual([
+      ["tracks/a.mp3", 0, 10],
+      ["tracks/a.mp3", 10, tagLength],
+    ]);
+    expect(bundle.reads).not.toContain("tracks/a.mp3");
   });
 
   it("leaves a track without a picture, and a stream, on the default icon with imageError, keeping the last picture", async () => {

@@ -11,6 +11,7 @@ import type { ArtworkFlow, PlayerController } from "../player/player-controller"
 import { sameItem } from "../player/player-state";
 import type { ArtworkExtractor } from "./artwork-extractor";
 import { fileUri, MUSIC_ICON_ASSET, musicIconPath, pictureFilePath } from "./artwork-files";
+import { readFirstTag } from "./tag-locator";
 
 export interface ArtworkDeps {
   readonly assetBundle: AssetBundle;
@@ -108,7 +109,11 @@ async function readPicture(deps: ArtworkDeps, assetPath: string): Promise<Uint8A
   let timer: TimerHandle | undefined;
   const late = new Promise<"late">((resolve) => (timer = deps.clock.schedule(ARTWORK_READ_LIMIT, () => resolve("late"))));
   try {
-    const picture = await Promise.race([deps.assetBundle.load(assetPath).then((bytes) => deps.extractor.extract(bytes)), late]);
+    // Only the tag's bytes: the audio element downloads the file, and it should cross the network once.
+    const read = readFirstTag((start, end) => deps.assetBundle.loadRange(assetPath, start, end)).then((tag) =>
+      tag ? deps.extractor.extract(tag) : undefined,
+    );
+    const picture = await Promise.race([read, late]);
     if (picture === "late") {
       deps.debugLog(`The picture of ${assetPath} took longer than ${ARTWORK_READ_LIMIT / 1000} s to read`);
       return undefined;

@@ -1,6 +1,16 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { fakeJpeg, id3Tag, mp3File, mpegFrames, pictureFrame, syncsafe, textFrame } from "../../test/id3-fixtures";
+import {
+  appendedTagFile,
+  fakeJpeg,
+  id3Tag,
+  mp3File,
+  mpegFrames,
+  pictureFrame,
+  syncsafe,
+  tagAfterData,
+  textFrame,
+} from "../../test/id3-fixtures";
 import { extractPicture, firstId3v2Tag, SPARE_BYTES } from "./extract-picture";
 
 const TRACKS = "definition/files/downloaded_assets/audioplayer_1718967749_57d9203421";
@@ -52,6 +62,29 @@ describe("picture extraction", () => {
       ...mpegFrames(2),
     ]);
     expect(await extractPicture(secondTagOnly)).toBeUndefined();
+  });
+
+  const appended = id3Tag(4, [textFrame("TIT2", "Harbour Bells"), pictureFrame(4, JPEG)], { footer: true });
+  const foreign = Uint8Array.from({ length: 300 }, (_, i) => (i * 7) & 0x7f);
+  it.each([
+    ["after audio frames", tagAfterData(mpegFrames(3), id3Tag(3, [pictureFrame(3, JPEG)])), JPEG],
+    ["after a foreign header", tagAfterData(foreign, id3Tag(4, [pictureFrame(4, JPEG)])), JPEG],
+    ["appended to a long file, found by its footer", appendedTagFile(appended, 400), JPEG],
+    ["appended before an ID3v1 tag", appendedTagFile(appended, 400, true), JPEG],
+    ["appended to a short file", appendedTagFile(appended, 2), JPEG],
+    // The first tag wins, even one without a picture.
+    [
+      "at the start without a picture, and appended with one",
+      Uint8Array.from([...id3Tag(3, [textFrame("TIT2", "a")]), ...appendedTagFile(appended, 400)]),
+      undefined,
+    ],
+    [
+      "after data, before another appended",
+      Uint8Array.from([...tagAfterData(mpegFrames(2), id3Tag(3, [pictureFrame(3, OTHER)]), 400), ...appended]),
+      OTHER,
+    ],
+  ])("finds the tag %s", async (_case, file, expected) => {
+    expect(await extractPicture(file)).toEqual(expected);
   });
 
   it("finds the covers of the twelve shipped tracks that have one, and none in the other three", async () => {

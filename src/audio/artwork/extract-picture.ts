@@ -1,6 +1,5 @@
-/** "ID3", version, revision, flags, then the tag's size as four 7-bit bytes. */
-const HEADER_SIZE = 10;
-const FOOTER_FLAG = 0x10;
+import { memoryReader, readFirstTag, tagLengthAt } from "./tag-locator";
+
 /** How much besides the picture a returned picture's buffer may hold (the tag's other frames). */
 export const SPARE_BYTES = 64 * 1024;
 
@@ -10,26 +9,21 @@ export const SPARE_BYTES = 64 * 1024;
  * is cut at the end, so a lying header never makes the parser wait for bytes that do not come.
  */
 export function firstId3v2Tag(bytes: Uint8Array): Uint8Array | undefined {
-  if (bytes.length < HEADER_SIZE || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return undefined;
-  const major = bytes[3]!;
-  if (major < 2 || major > 4 || bytes[4] === 0xff) return undefined;
-  const size = bytes.subarray(6, HEADER_SIZE);
-  if (size.some((b) => b >= 0x80)) return undefined;
-  const body = (size[0]! << 21) | (size[1]! << 14) | (size[2]! << 7) | size[3]!;
-  const footer = major === 4 && (bytes[5]! & FOOTER_FLAG) !== 0 ? HEADER_SIZE : 0;
-  return bytes.subarray(0, Math.min(bytes.length, HEADER_SIZE + body + footer));
+  const length = tagLengthAt(bytes, 0);
+  return length === undefined ? undefined : bytes.subarray(0, Math.min(bytes.length, length));
 }
 
 /**
- * The picture embedded in an audio file: the first picture of its first ID3v2 tag, as a copy in
- * a buffer that shares nothing with `bytes` and holds little else (so it can be handed to
- * another thread whole). Only that tag is parsed, never the audio after it. Anything missing or
- * malformed gives none; this never throws.
+ * The picture embedded in an audio file: the first picture of its first ID3v2 tag (at the start,
+ * after other data, or appended at the end: see `readFirstTag`), as a copy in a buffer that
+ * shares nothing with `bytes` and holds little else (so it can be handed to another thread
+ * whole). Only that tag is parsed, never the audio. Anything missing or malformed gives none;
+ * this never throws.
  */
 export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  const tag = firstId3v2Tag(bytes);
-  if (!tag) return undefined;
   try {
+    const tag = await readFirstTag(memoryReader(bytes));
+    if (!tag) return undefined;
     // The parser and its format chunks load on the first call (the worker warms it up).
     const { parseBuffer } = await import("music-metadata");
     const metadata = await parseBuffer(tag, { mimeType: "audio/mpeg", size: tag.length }, { skipPostHeaders: true, duration: false });
