@@ -228,9 +228,9 @@ describe("artwork that is slow or not a picture", () => {
   it("gives up a read that never answers after the limit, and the next track gets its picture", async () => {
     const s = setup([shipped("a.mp3", "A"), shipped("b.mp3", "B")], { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) });
     const bundle = s.platform.assetBundle as FakeAssetBundle;
-    const load = bundle.load.bind(bundle);
+    const loadRange = bundle.loadRange.bind(bundle);
     // The first track's request is never answered.
-    bundle.load = (path) => (path === "tracks/a.mp3" ? new Promise<Uint8Array<ArrayBuffer>>(() => {}) : load(path));
+    bundle.loadRange = (path, start, end) => (path === "tracks/a.mp3" ? new Promise(() => {}) : loadRange(path, start, end));
     await s.play();
     await vi.waitFor(() => expect(s.controller.state.status).toBe("imageLoading"));
     await s.controller.skipToQueueItem(1);
