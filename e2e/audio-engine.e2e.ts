@@ -53,6 +53,53 @@ test.describe("the web audio engine", () => {
     await lab.until(() => window.lab.bare!.elements.some((e) => !e.getAttribute("src")));
   });
 
+  test("on the same-element path (WebKit's) the playing element switches its source at the end, and the list goes on", async ({ page }) => {
+    const duration = await page.evaluate(
+      async (uris) => {
+        const { engine } = window.lab.engine("same-element");
+        const d = await engine.setPlaylist(uris.map((uri, i) => ({ uri, tag: `t${i}` })));
+        await engine.play();
+        return d;
+      },
+      URIS.slice(0, 2),
+    );
+    expect((await view()).elements.map((e) => e.path)).toEqual([PATHS[0], ""]);
+    await page.evaluate((d) => window.lab.bare!.engine.seek(d - 600), duration!);
+    await lab.until(() => window.lab.bare!.engine.currentIndex === 1);
+    await lab.until(() => !window.lab.bare!.elements[0]!.paused);
+    const next = await view();
+    expect(next).toMatchObject({ index: 1, state: "ready", playing: true, errors: [] });
+    expect(next.elements.map((e) => e.path)).toEqual([PATHS[1], ""]);
+    expect(await lab.advance()).toBeGreaterThan(300);
+  });
+
+  test("when the browser refuses the second element with the page hidden, the entry goes on on the element that played", async ({
+    page,
+  }) => {
+    const duration = await load(URIS.slice(0, 3));
+    // As WebKit may do with the screen locked: an element that has not played yet is refused.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      const play = HTMLMediaElement.prototype.play;
+      const played = new WeakSet<HTMLMediaElement>(window.lab.bare!.elements.filter((e) => !e.paused));
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.has(this)) return Promise.reject(new DOMException("Not allowed in the background", "NotAllowedError"));
+        return play.call(this);
+      };
+    });
+    for (const next of [1, 2]) {
+      const d = next === 1 ? duration! : await page.evaluate(() => window.lab.bare!.engine.duration!);
+      await page.evaluate((at) => window.lab.bare!.engine.seek(at - 600), d);
+      await page.waitForFunction((i) => window.lab.bare!.engine.currentIndex === i, next);
+      await lab.until(() => !window.lab.bare!.elements[0]!.paused && window.lab.bare!.elements[0]!.currentTime > 0.3);
+      const v = await view();
+      expect(v).toMatchObject({ index: next, playing: true, errors: [] });
+      expect(playingPath(v)).toBe(PATHS[next]);
+      expect(v.elements[1]!.paused).toBe(true);
+    }
+    expect(await page.evaluate(() => window.lab.bare!.engine.handoffMode)).toBe("same-element");
+  });
+
   test("ends after the last track, and plays it again on play", async ({ page }) => {
     const duration = await load(URIS.slice(0, 1));
     await page.evaluate((d) => window.lab.bare!.engine.seek(d - 400), duration!);

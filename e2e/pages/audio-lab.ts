@@ -13,6 +13,7 @@ import { TrackItem } from "../../src/audio/tracks/track-item";
 import type { AudioEngineError } from "../../src/platform/audio-engine";
 import { createWebAudioEngineFactory, WebAudioEngine } from "../../src/platform/web/audio/audio-engine";
 import { MediaSessionAudioService } from "../../src/platform/web/audio/audio-service";
+import type { HandoffMode } from "../../src/platform/web/audio/handoff";
 import { writeTemporaryFile } from "../../src/platform/web/temporary-files";
 
 const app = buildAppDefinition(definition);
@@ -132,8 +133,8 @@ const lab = {
   /** The latest bare engine, for the engine's own tests. */
   bare: undefined as BareEngine | undefined,
   /** A bare engine with its errors and reported indices collected; also kept as `bare`. */
-  engine(): BareEngine {
-    const engine = new WebAudioEngine<string>({ createElement });
+  engine(handoff?: HandoffMode): BareEngine {
+    const engine = new WebAudioEngine<string>({ createElement, handoff });
     const bare: BareEngine = { engine, errors: [], indices: [], elements: [] };
     bare.elements.push(...elements.slice(-2));
     engine.playbackErrors.subscribe((e) => bare.errors.push(e));
