@@ -285,6 +285,23 @@ test.describe("pages that fail to load", () => {
     await expect(web.frame.getByRole("heading", { name: "Harbour news" })).toBeVisible();
   });
 
+  test("Try again and Refresh add no entry to the history: one back leaves the screen", async ({ page }) => {
+    await page.route(`${FOREIGN}*`, (route) => route.abort("connectionrefused"));
+    await pointMoreAppsAt(page, FOREIGN);
+    const web = new WebsiteScreen(page);
+    await web.app.open();
+    await web.app.tapTile("More Apps");
+    await web.expectErrorPage();
+    for (let i = 0; i < 3; i += 1) {
+      await web.frame.getByRole("link", { name: "Try again" }).click();
+      await web.expectErrorPage();
+    }
+    await web.refreshButton().click();
+    await web.expectErrorPage();
+    await page.goBack();
+    await web.app.expectOnTop("Dashboard page");
+  });
+
   test("a configured address that cannot be reached shows the error page", async ({ page }) => {
     const port = await closedPort();
     await pointMoreAppsAt(page, `http://127.0.0.1:${port}/apps`);

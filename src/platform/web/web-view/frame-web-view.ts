@@ -522,6 +522,14 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       this.post({ type: "scroll", fragment: target.hash });
       return;
     }
+    if (current?.kind === "own" && current.failedUrl === target.href && this.entries[this.index - 1]?.kind === "failed") {
+      // "Try again" on the error page: the address loads in its failed entry's place (and the
+      // error page after it, should it fail again), so retrying adds no step back.
+      this.entries = this.entries.slice(0, this.index);
+      this.index -= 1;
+      this.open(target.href, "replace");
+      return;
+    }
     this.open(target.href, "push");
   }
 
