@@ -1,6 +1,7 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { writeDefinitionJsonSchema } from "./build/definition-json-schema.ts";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin.ts";
 import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin.ts";
 import { pwaPlugin } from "./build/pwa.ts";
@@ -17,6 +18,8 @@ export default defineConfig(({ command, mode }) => {
   const dir = definitionDir();
   // Fail before anything is bundled, with every bad field listed.
   const definition = loadDefinition(dir);
+  // Editors validate a definition against this file as it is typed; a build keeps it current.
+  if (command === "build") writeDefinitionJsonSchema();
   // A build reads the definition once; the dev server reads it again at each change.
   const current = command === "build" ? () => definition : () => loadDefinition(dir);
   // Settings from .env files and from the environment (which wins), APP_ names only.

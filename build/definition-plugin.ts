@@ -19,9 +19,11 @@ export function loadDefinition(dir: string): DefinitionData {
     throw new Error(`Cannot read the app definition ${file}: ${(error as Error).message}`, { cause: error });
   }
   const result = validateDefinition(json);
-  const problems = result.ok
-    ? [...missingFiles(result.data, path.join(dir, "files")), ...missingIcons(path.join(dir, "files"))]
-    : result.problems;
+  // The launcher icons do not depend on app.json, so they are checked even when it is not valid.
+  const problems = [
+    ...(result.ok ? missingFiles(result.data, path.join(dir, "files")) : result.problems),
+    ...missingIcons(path.join(dir, "files")),
+  ];
   if (!result.ok || problems.length) {
     throw new Error(`The app definition ${file} is not valid:\n${problems.map((p) => `  ${p}`).join("\n")}`);
   }

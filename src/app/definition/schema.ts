@@ -200,6 +200,8 @@ const entry = z.strictObject({
 
 export const appDefinitionSchema = z
   .strictObject({
+    // Where an editor finds this schema as JSON Schema (definition/app.schema.json).
+    $schema: z.string().optional(),
     app: z.strictObject({
       name: z.string().min(1),
       versionName: z.string().min(1),
