@@ -9,6 +9,11 @@ const SECOND_DEFINITION = "e2e/definitions/second";
 const OUT = (port: number) => `node_modules/.cache/e2e-builds/${port}`;
 /** The app built with service settings pointing at loopback stand-ins (e2e/services-build.mjs). */
 const SERVICES_PORT = PORT + 2;
+/** The audio lab pages (e2e/pages/) need a build of their own: the app's build never holds them. */
+const LAB_PORT = PORT + 3;
+const LAB_SPECS = ["audio-engine.e2e.ts", "audio-service.e2e.ts"];
+/** What users get: whatever the shell says, no lab pages and no test hooks (the user-facing specs read neither). */
+const SHIPPED = { APP_TEST_PAGES: "0", APP_TEST_HOOKS: "0" };
 
 /** Flags of every browser the tests start, besides the autoplay rule. */
 const BROWSER_FLAGS = [
@@ -41,7 +46,7 @@ export default defineConfig({
     serviceWorkers: "block",
   },
   projects: [
-    { name: "app", testIgnore: ["second/**", "services-*.e2e.ts", "default-autoplay/**"] },
+    { name: "app", testIgnore: ["second/**", "services-*.e2e.ts", "default-autoplay/**", ...LAB_SPECS] },
     // Chromium's own autoplay rules, as a phone's browser has them: sound starts only after a tap.
     {
       name: "default-autoplay",
@@ -50,6 +55,7 @@ export default defineConfig({
     },
     { name: "second-definition", testMatch: "second/**/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` } },
     { name: "services", testMatch: "services-*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SERVICES_PORT}` } },
+    { name: "audio-lab", testMatch: LAB_SPECS, use: { baseURL: `http://127.0.0.1:${LAB_PORT}` } },
   ],
   webServer: [
     {
@@ -59,8 +65,7 @@ export default defineConfig({
       // Never a server this run did not start: another checkout may be serving on the same port.
       reuseExistingServer: false,
       timeout: 120_000,
-      // With the audio lab page (e2e/pages/) that the audio specs drive.
-      env: { APP_TEST_PAGES: "1", APP_TEST_HOOKS: "1" },
+      env: SHIPPED,
       stdout: "ignore",
       stderr: "pipe",
     },
@@ -70,7 +75,7 @@ export default defineConfig({
       // Never a server this run did not start: another checkout may be serving on the same port.
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { APP_DEFINITION_DIR: SECOND_DEFINITION, APP_TEST_HOOKS: "1" },
+      env: { ...SHIPPED, APP_DEFINITION_DIR: SECOND_DEFINITION },
       stdout: "ignore",
       stderr: "pipe",
     },
@@ -80,7 +85,18 @@ export default defineConfig({
       // Never a server this run did not start: another checkout may be serving on the same port.
       reuseExistingServer: false,
       timeout: 120_000,
-      env: { E2E_SERVICES_PORT: String(SERVICES_PORT), APP_TEST_HOOKS: "1" },
+      env: { ...SHIPPED, E2E_SERVICES_PORT: String(SERVICES_PORT) },
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      // With the audio lab page (e2e/pages/) that the audio specs drive.
+      command: `npx vite build --bypass-lock --logLevel error --outDir ${OUT(LAB_PORT)} --emptyOutDir && npx vite preview --bypass-lock --outDir ${OUT(LAB_PORT)} --host 127.0.0.1 --port ${LAB_PORT} --strictPort`,
+      url: `http://127.0.0.1:${LAB_PORT}`,
+      // Never a server this run did not start: another checkout may be serving on the same port.
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: { ...SHIPPED, APP_TEST_PAGES: "1" },
       stdout: "ignore",
       stderr: "pipe",
     },

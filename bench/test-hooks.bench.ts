@@ -1,5 +1,5 @@
-// What the browser tests' hooks cost and that the shipped build has none: the app built as it
-// ships and built with APP_TEST_HOOKS=1 (as the browser tests build it), the bytes of each one's
+// What the test hooks cost and that the shipped build has none: the app built as it
+// ships and built with APP_TEST_HOOKS=1, the bytes of each one's
 // scripts, and which hook names each holds.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";

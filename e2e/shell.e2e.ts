@@ -1,14 +1,22 @@
 import { expect, test, type Page } from "@playwright/test";
 import { AppPage } from "./app-page";
 
-const analyticsEvents = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { appDebug: { analyticsCalls: { method: string; args: { eventId: string; parameters: unknown } }[] } }
-    ).appDebug.analyticsCalls
-      .filter((c) => c.method === "logEventWithParameters")
-      .map((c) => [c.args.eventId, c.args.parameters]),
-  );
+const KEPT = "Analytics call kept on this device (a browser has no analytics SDK): ";
+
+/** The analytics events the app logged, as the developer log (the console's debug level) keeps them. */
+function analyticsEvents(page: Page): () => [string, unknown][] {
+  const events: [string, unknown][] = [];
+  page.on("console", (message) => {
+    const text = message.text();
+    if (message.type() !== "debug" || !text.startsWith(`${KEPT}logEventWithParameters `)) return;
+    const { eventId, parameters } = JSON.parse(text.slice(`${KEPT}logEventWithParameters `.length)) as {
+      eventId: string;
+      parameters: unknown;
+    };
+    events.push([eventId, parameters]);
+  });
+  return () => [...events];
+}
 
 test.describe("dashboard", () => {
   test("shows the app bar, an empty 24-pixel band, then the four tiles", async ({ page }) => {
@@ -29,22 +37,17 @@ test.describe("dashboard", () => {
   });
 
   test("a tile opens its screen, and the navigation is reported twice with the same target", async ({ page }) => {
-    const debugLines: string[] = [];
-    page.on("console", (message) => message.type() === "debug" && debugLines.push(message.text()));
+    const events = analyticsEvents(page);
     const app = new AppPage(page);
     await app.open();
     await app.tapTile("Contact Us");
     await app.expectOnTop("Contact page");
-    await expect
-      .poll(() => analyticsEvents(page))
-      .toEqual([
-        ["v3-app-launch", expect.anything()],
-        ["v3-navigation", { to: "ContactConfig" }],
-        ["v3-navigation", { to: "ContactConfig" }],
-      ]);
     // A browser has no analytics SDK: each call is kept in the developer log, on the device.
-    const kept = debugLines.filter((line) => line.startsWith("Analytics call kept on this device"));
-    expect(kept.filter((line) => line.includes('"eventId":"v3-navigation"'))).toHaveLength(2);
+    await expect.poll(events).toEqual([
+      ["v3-app-launch", expect.anything()],
+      ["v3-navigation", { to: "ContactConfig" }],
+      ["v3-navigation", { to: "ContactConfig" }],
+    ]);
   });
 
   test("raises the app bar only while content is scrolled under it", async ({ page }) => {
