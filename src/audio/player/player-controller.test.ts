@@ -6,7 +6,7 @@ import { settle, shippedConfig } from "../../test/test-app";
 import { AudioHandlerHolder } from "../service/audio-handler-holder";
 import { NowPlayingScreen } from "../service/now-playing-screen";
 import { startService } from "../service/start-service";
-import { PlayerController, START_FAILURE } from "./player-controller";
+import { PlayerController } from "./player-controller";
 
 const config = shippedConfig();
 const player = config.screens[0]!.screen as AudioPlayerConfig;
@@ -82,22 +82,28 @@ describe("player controller", () => {
     expect([controller.state.isActive, other.state.isActive]).toEqual([false, true]);
   });
 
+  // The last entry of a 10 s track counts as ended from 200 ms before its end.
   it.each([
-    ["off", 14, true],
-    ["one", 14, false],
-    ["off", 13, false],
-  ] as const)("with repeat %s at entry %i, the end of the track returns paused to the first: %s", async (loop, entry, resets) => {
-    const { controller, engine } = await started();
-    if (loop === "one") await controller.toggleRepeat();
-    await controller.skipToQueueItem(entry);
-    await controller.setSpeed(1.5);
-    await settle();
-    engine().setDuration(10_000);
-    engine().advanceTo(9_850);
-    await settle(30);
-    const state = controller.state;
-    expect([state.queueIndex === 0, state.playing === false, state.speed === 1]).toEqual([resets, resets, resets]);
-  });
+    ["off", 14, 9_850, true],
+    ["off", 14, 9_800, true],
+    ["off", 14, 9_799, false],
+    ["one", 14, 9_850, false],
+    ["off", 13, 9_850, false],
+  ] as const)(
+    "with repeat %s at entry %i and position %i, the playlist returns paused to the first: %s",
+    async (loop, entry, position, resets) => {
+      const { controller, engine } = await started();
+      if (loop === "one") await controller.toggleRepeat();
+      await controller.skipToQueueItem(entry);
+      await controller.setSpeed(1.5);
+      await settle();
+      engine().setDuration(10_000);
+      engine().advanceTo(position);
+      await settle(30);
+      const state = controller.state;
+      expect([state.queueIndex === 0, state.playing === false, state.speed === 1]).toEqual([resets, resets, resets]);
+    },
+  );
 
   it("stops and disposes the previous handler before starting the next", async () => {
     const { controller, handlers, engine } = await started();
@@ -142,7 +148,10 @@ describe("player controller", () => {
     const controller = make(player.routeId, () => Promise.reject(new Error("no audio")));
     await settle();
     await controller.pressPlay(player.routeId, controller.state.tracks);
-    expect([controller.state.status, controller.state.error]).toEqual(["error", START_FAILURE]);
+    expect([controller.state.status, controller.state.error]).toEqual([
+      "error",
+      { title: "Error", message: "An error has occurred while initializing audio handler." },
+    ]);
     expect(logs.join("\n")).toContain("no audio");
   });
 

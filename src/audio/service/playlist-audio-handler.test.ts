@@ -4,8 +4,12 @@ import { FakeAudioEngine } from "../../platform/fake/audio-engine";
 import { PlatformCallError } from "../../platform/platform-error";
 import type { ErrorMessage } from "./error-message";
 import { NowPlayingScreen } from "./now-playing-screen";
-import { PLAYER_ERROR, PlaylistAudioHandler, TRACK_ERROR } from "./playlist-audio-handler";
+import { PlaylistAudioHandler } from "./playlist-audio-handler";
 import { TrackItem } from "../tracks/track-item";
+
+// The texts the user reads, written out: a typo in the app's texts must fail here.
+const TRACK_ERROR = { title: "Track Error", message: "An error has occurred while trying to play audio tack" };
+const PLAYER_ERROR = { title: "Player Error", message: "An error has occurred while trying to set Audios Source..." };
 
 const tracks = (count: number) =>
   Array.from(

@@ -8,7 +8,7 @@ import { NoticeHolder } from "../../state/notices";
 import { INITIAL_PLAYER_STATE, type PlayerState } from "../player/player-state";
 import { TrackItem } from "../tracks/track-item";
 import { chooseSetAsAction } from "./set-as-choices";
-import { MISSING_SETTINGS_PERMISSION, SET_AS_ERROR, setTrackAs, soundFileName } from "./set-track-as";
+import { setTrackAs, soundFileName } from "./set-track-as";
 
 const SHIPPED = new TrackItem({ id: "asset:///downloaded_assets/player/file_1.mp3", title: "Morning Tide" });
 const OTHER = new TrackItem({ id: "asset:///downloaded_assets/player/file_2.mp3", title: "Copper Lanterns" });
@@ -65,8 +65,8 @@ describe("setting a track as a system sound", () => {
 
   it("says nothing and logs nothing when the app may not change system settings", async () => {
     const { context, setter, notices, logs } = setup();
-    const message = `Permission Denial: package com.example.app ${MISSING_SETTINGS_PERMISSION}`;
-    expect(MISSING_SETTINGS_PERMISSION).toHaveLength(68);
+    // Two spaces after "granted", as the system writes it.
+    const message = "Permission Denial: package com.example.app was not granted  this permission: android.permission.WRITE_SETTINGS.";
     setter.answer = new PlatformCallError("error", message);
     await setTrackAs("ringtone", context, false);
     expect([notices.value, logs]).toEqual([null, []]);
@@ -95,7 +95,7 @@ describe("setting a track as a system sound", () => {
     const { context, setter, notices, logs } = setup();
     setter.answer = answer;
     await setTrackAs("alarm", context, false);
-    expect([notices.value?.text, notices.value?.kind, logs]).toEqual([SET_AS_ERROR, "error", [log]]);
+    expect([notices.value?.text, notices.value?.kind, logs]).toEqual(["Error. Something went wrong", "error", [log]]);
   });
 
   it("shows no error notice on a screen that has closed meanwhile, and still logs", async () => {

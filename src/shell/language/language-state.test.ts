@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../test/test-app";
 import type { Language, LanguageService } from "../../app/language-service";
-import { LanguageScope, NOT_SUPPORTED } from "./language-state";
+import { LanguageScope } from "./language-state";
 
+const NOT_SUPPORTED = "AppLanguageRepository is not supported";
 const english: Language = { code: "en", displayName: "English" };
 const arabic: Language = { code: "ar", displayName: "العربية" };
 
