@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { WebsiteConfig } from "../app/definition/records";
+import type { DefinitionInput } from "../app/definition/schema";
 import { FakeAssetBundle } from "../platform/fake/asset-bundle";
 import { createFakePlatform } from "../platform/fake";
 import { settle, TestApp } from "../test/test-app";
@@ -10,11 +11,11 @@ const RATE = "/website_1655134890_3f9a1c2b7d";
 const CONTACT = "/contact_1655135012_5be8d3f160";
 const SHIPPED = `downloaded_assets${MORE_APPS}/index.html`;
 
-function setUp(options: { mounted?: boolean; navigate?: () => never } = {}) {
+function setUp(options: { mounted?: boolean; navigate?: () => never; definition?: (json: DefinitionInput) => void } = {}) {
   const platform = createFakePlatform({
     assetBundle: new FakeAssetBundle({ [SHIPPED]: "<html></html>", [`downloaded_assets${MORE_APPS}/sub/page.html`]: "" }),
   });
-  const app = new TestApp({ platform });
+  const app = new TestApp({ platform, definition: options.definition });
   const launched: string[] = [];
   const logged: string[] = [];
   const router = new LinkRouter({
@@ -75,6 +76,27 @@ describe("the navigation decision", () => {
       [CONTACT, true],
     ]);
     expect(launched).toEqual([]);
+  });
+
+  it("a route id that two entries share opens the first entry's screen, or its shipped page", async () => {
+    const { decide, app, pushedPages } = setUp({
+      definition: (json) => {
+        for (const routeId of [CONTACT, MORE_APPS]) {
+          const first = json.entries.find((e) => e.screen.routeId === routeId)!;
+          json.entries.push({ ...first, screen: { ...first.screen, title: "The later twin" } });
+        }
+      },
+    });
+    const firstOf = (routeId: string) => app.config.screens.find((e) => e.screen.routeId === routeId)!.screen;
+    const navigate = vi.spyOn(app.navigationService, "navigate");
+    expect(decide(`vornixv3://${CONTACT.slice(1)}`)).toBe("cancel");
+    expect(decide(`vornixv3://${MORE_APPS.slice(1)}/index.html`)).toBe("cancel");
+    await settle();
+    expect(navigate.mock.calls.map(([, screen]) => screen)).toEqual([firstOf(CONTACT)]);
+    expect(pushedPages()).toEqual([SHIPPED]);
+    const shipped = app.navigator.routes.find((r) => r.name === undefined)!;
+    expect((shipped.content.screen as WebsiteConfig).title).toBe(firstOf(MORE_APPS).title);
+    expect([firstOf(CONTACT).title, firstOf(MORE_APPS).title]).not.toContain("The later twin");
   });
 
   it("a failure while working out a builder link is logged and the web view loads the link", () => {
