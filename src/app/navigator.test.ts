@@ -116,6 +116,50 @@ describe("navigator and the system history", () => {
     expect([closed.mock.calls.length, names()]).toEqual([1, ["/home", "/a"]]);
   });
 
+  /** A screen, a screen whose back interceptor keeps its route `keeps` times, or an overlay on the screen below. */
+  type Layer = string | { readonly screen: string; readonly keeps: number } | "overlay";
+
+  // The browser's long-press back menu, or history.go(-n): one back request per entry left.
+  it.each<[string, Layer[], number, string[], string[]]>([
+    ["two screens at once", ["/a", "/b"], 2, ["/home"], []],
+    ["an open overlay counts as its entry", ["/a", "/b", "overlay"], 2, ["/home", "/a"], ["overlay closed"]],
+    [
+      "each interceptor on the way is asked",
+      [
+        { screen: "/a", keeps: 0 },
+        { screen: "/b", keeps: 0 },
+      ],
+      2,
+      ["/home"],
+      ["/b asked", "/a asked"],
+    ],
+    [
+      "an interceptor that keeps its route takes one step",
+      ["/a", { screen: "/b", keeps: 1 }],
+      2,
+      ["/home", "/a"],
+      ["/b asked", "/b asked"],
+    ],
+    ["past an overlay and an interceptor", ["/a", { screen: "/b", keeps: 0 }, "overlay"], 3, ["/home"], ["overlay closed", "/b asked"]],
+  ])("a jump of several entries back (%s) is a back request for each", async (_case, layers, steps, after, seen) => {
+    const { navigator, history, names, addresses } = setup();
+    const log: string[] = [];
+    for (const layer of layers) {
+      if (layer === "overlay") {
+        navigator.addLocalEntry(() => log.push("overlay closed"));
+      } else if (typeof layer === "string") {
+        navigator.pushNamed(layer);
+      } else {
+        const route = navigator.pushNamed(layer.screen);
+        let keeps = layer.keeps;
+        navigator.addBackInterceptor(route.key, async () => (log.push(`${layer.screen} asked`), keeps-- > 0));
+      }
+    }
+    history.go(-steps);
+    await settle();
+    expect([names(), log, addresses()]).toEqual([after, seen, after]);
+  });
+
   it("ignores entries of an earlier page load", async () => {
     const { navigator, history, names } = setup();
     navigator.pushNamed("/a");
