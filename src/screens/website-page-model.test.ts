@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/fake/clock";
 import { FakeWebViewFactory, type FakeWebView } from "../platform/fake/web-view";
-import type { NavigationDecision } from "../platform/web-view";
+import type { NavigationDecision, NavigationRequest } from "../platform/web-view";
 import { settle } from "../test/test-app";
 import { WEBSITE_WEB_VIEW_SETTINGS } from "./web-view-settings";
 import { LOAD_TIME_OUT_MS, WebsitePageModel, type WebPageStatus } from "./website-page-model";
 
 const ERROR_PAGE = "assets/pravo_sys_vornix_error_page.html";
 
-function setUp(options: { createAtOnce?: boolean; decide?: () => NavigationDecision } = {}) {
+function setUp(options: { createAtOnce?: boolean; decide?: (request: NavigationRequest) => NavigationDecision } = {}) {
   const clock = new FakeClock();
   const model = new WebsitePageModel(clock);
   const published: WebPageStatus[] = [];
@@ -153,7 +153,11 @@ describe("back", () => {
 });
 
 it("the web view is asked about each navigation through the decision it was given", () => {
-  const { view } = setUp({ decide: () => "cancel" });
-  expect(view.offer("tel:1")).toBe("cancel");
-  expect(view.history).toEqual(["https://example.com/start"]);
+  const asked: (string | null)[] = [];
+  const { view } = setUp({ decide: ({ url }) => (asked.push(url), url?.startsWith("tel:") ? "cancel" : "allow") });
+  expect([view.offer("tel:1"), view.offer("https://example.com/next")]).toEqual(["cancel", "allow"]);
+  expect([asked, view.history]).toEqual([
+    ["tel:1", "https://example.com/next"],
+    ["https://example.com/start", "https://example.com/next"],
+  ]);
 });
