@@ -131,6 +131,20 @@ test.describe("the app inside its own web view", () => {
   });
 });
 
+test("a page that reloads itself stays one step, its links still offered", async ({ page }) => {
+  await servePage(
+    page,
+    SHIPPED_PAGE,
+    `<!DOCTYPE html><title>Start</title><button onclick="location.reload()">Reload</button><a href="tel:+15550120">Call</a>`,
+  );
+  const web = await openShippedPage(page);
+  await web.frame.getByRole("button", { name: "Reload" }).click();
+  await web.frame.getByRole("link", { name: "Call" }).click();
+  await expect.poll(() => launched(page)).toEqual(["tel:+15550120"]);
+  await web.back();
+  await web.app.expectOnTop("Dashboard page");
+});
+
 test("links are routed as the page wrote them: a scheme in capitals is no builder link and is handed on as written", async ({ page }) => {
   await servePage(
     page,

@@ -52,6 +52,8 @@ interface Shown {
   loads: number;
   /** Whether a page of ours has gone on to a document we did not give it. */
   departed: boolean;
+  /** Documents our page script has run in: one per load while the page stays ours. */
+  ready: number;
 }
 
 /**
@@ -337,7 +339,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       background: settings.transparentBackground ? "transparent" : "#fff",
       colorScheme: "normal",
     });
-    const shown: Shown = { frame, kind, document: address, channel, loads: 0, departed: false };
+    const shown: Shown = { frame, kind, document: address, channel, loads: 0, departed: false, ready: 0 };
     frame.addEventListener("load", () => this.onFrameLoad(shown));
     load(frame);
     this.shown?.frame.remove();
@@ -368,7 +370,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       return;
     }
     const shown = this.shown;
-    if (shown?.kind === "own" && shown.loads === 1 && shown.document === withoutFragment(entry.url)) {
+    if (shown?.kind === "own" && shown.loads > 0 && !shown.departed && shown.document === withoutFragment(entry.url)) {
       // The same document: only its place on the page changes.
       shown.frame.dataset.address = entry.url;
       const hash = entry.url.slice(withoutFragment(entry.url).length);
@@ -417,7 +419,8 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private readonly onFrameLoad = (shown: Shown) => {
     if (this.disposed || shown !== this.shown) return;
     shown.loads += 1;
-    if (shown.loads > 1 && shown.kind === "own" && !shown.departed) {
+    // A load without our page script is another document; with it, the page reloaded itself.
+    if (shown.loads > 1 && shown.kind === "own" && !shown.departed && shown.ready < shown.loads) {
       // A page of ours went on by itself (a posted form, or a script setting its location):
       // where to is hidden from us, and it is one more step back. A foreign page's own steps
       // are its own.
@@ -487,7 +490,8 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     }
     if (!shown.channel) return;
     const message = readPageMessage(event.data, shown.channel);
-    if (message?.type === "navigate") this.onNavigate(message, shown);
+    if (message?.type === "ready") shown.ready += 1;
+    else if (message?.type === "navigate") this.onNavigate(message, shown);
     else if (message?.type === "pull") this.onPull(message);
   };
 
@@ -515,7 +519,13 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       return;
     }
     const current = this.entries[this.index];
-    if (current?.kind === "own" && shown.loads === 1 && target.hash !== "" && withoutFragment(target.href) === shown.document) {
+    if (
+      current?.kind === "own" &&
+      shown.loads > 0 &&
+      !shown.departed &&
+      target.hash !== "" &&
+      withoutFragment(target.href) === shown.document
+    ) {
       // A link to a place on the same page scrolls there and is one more step back.
       this.record({ kind: "own", url: target.href, failedUrl: current.failedUrl }, "push");
       shown.frame.dataset.address = target.href;

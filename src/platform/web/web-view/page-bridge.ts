@@ -26,6 +26,8 @@ export interface BridgeConfig {
 
 /** What a page's script may say. Anything else, or anything of another shape, is dropped. */
 export type PageMessage =
+  /** Sent once by each document the script runs in (a page reloaded by its own script sends it again). */
+  | { readonly type: "ready" }
   | { readonly type: "navigate"; readonly id: number; readonly text: string; readonly href: string; readonly post: boolean }
   | { readonly type: "pull"; readonly phase: "start" | "move" | "end" | "cancel"; readonly y: number; readonly atTop: boolean };
 
@@ -43,6 +45,7 @@ export function readPageMessage(data: unknown, channel: string): PageMessage | n
   if (typeof data !== "object" || data === null) return null;
   const message = data as Record<string, unknown>;
   if (message[PAGE_MESSAGE_KEY] !== channel) return null;
+  if (message.type === "ready") return { type: "ready" };
   if (message.type === "navigate") {
     const { id, text, href, post } = message;
     if (!Number.isSafeInteger(id) || !isText(text) || !isText(href) || typeof post !== "boolean") return null;
@@ -75,6 +78,7 @@ function bridge(config: BridgeConfig, pageKey: string): void {
   if (config.failedUrl !== null) document.documentElement.setAttribute("data-failed-url", config.failedUrl);
 
   const send = (message: Record<string, unknown>) => parentWindow.postMessage({ ...message, [pageKey]: config.channel }, "*");
+  send({ type: "ready" });
   const waiting = new Map<number, () => void>();
   let lastId = 0;
   const hasScheme = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text);
