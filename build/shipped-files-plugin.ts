@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileS
 import path from "node:path";
 import type { Plugin } from "vite";
 import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge";
+import { PAGE_HOST_FILE, PAGE_HOST_HTML } from "../src/platform/web/web-view/page-host";
 
 const ID = "virtual:shipped-files";
 
@@ -24,7 +25,7 @@ export function guardedPage(html: string, appRoot: string): string {
  * The list of shipped files, compiled in: the app's asset bundle answers from it, as a native
  * app's bundle answers from its manifest, instead of trusting a server that may answer any path.
  * Shipped HTML files are served with a guard at their top, so that none of them runs with the
- * app's powers outside the web view.
+ * app's powers outside the web view; the web view's page host is served beside them.
  */
 export function shippedFilesPlugin(filesDir: string): Plugin {
   let outDir = "dist";
@@ -44,10 +45,18 @@ export function shippedFilesPlugin(filesDir: string): Plugin {
           return next();
         }
         const file = pathname.startsWith(base) ? pathname.slice(base.length) : "";
+        if (file === PAGE_HOST_FILE) {
+          response.setHeader("content-type", "text/html; charset=utf-8");
+          response.end(PAGE_HOST_HTML);
+          return;
+        }
         if (!isPage(file) || !listShippedFiles(filesDir).includes(file)) return next();
         response.setHeader("content-type", "text/html");
         response.end(Buffer.from(guardedPage(readFileSync(path.join(filesDir, file), "latin1"), base), "latin1"));
       });
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: PAGE_HOST_FILE, source: PAGE_HOST_HTML });
     },
     writeBundle() {
       for (const file of listShippedFiles(filesDir)) {

@@ -105,13 +105,13 @@ export class WebsiteScreen {
     return this.page.locator(".navigator-page:not([aria-hidden])").getByRole("region", { name: "Web view page", exact: true });
   }
 
-  /** The page shown in the top website screen's web view. */
+  /** The page shown in the top website screen's web view (framed inside the web view's page host). */
   get frame(): FrameLocator {
-    return this.region.frameLocator("iframe");
+    return this.region.frameLocator("iframe").frameLocator("iframe");
   }
 
   frameElement(): Locator {
-    return this.region.locator("iframe");
+    return this.region.frameLocator("iframe").locator("iframe");
   }
 
   /** The address of the page the top web view shows, as the web view knows it (its pages are opaque to the app). */

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { expect, test } from "@playwright/test";
@@ -143,6 +144,29 @@ test("a page that reloads itself stays one step, its links still offered", async
   await expect.poll(() => launched(page)).toEqual(["tel:+15550120"]);
   await web.back();
   await web.app.expectOnTop("Dashboard page");
+});
+
+test("a shipped page's own scripts run, and its links are offered, under a content security policy of the app", async ({ page }) => {
+  // The app's page with a policy that lets only its own scripts run, inline ones by their hashes.
+  await page.route(/\/(index\.html)?(#.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+      ([, body]) => `'sha256-${createHash("sha256").update(body!).digest("base64")}'`,
+    );
+    const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'self' ${hashes.join(" ")}">`;
+    await route.fulfill({ response, body: html.replace("<head>", `<head>${policy}`) });
+  });
+  await servePage(
+    page,
+    SHIPPED_PAGE,
+    `<!DOCTYPE html><title>Scripted</title><a href="tel:+15550130">Call</a>
+    <script>document.body.append(Object.assign(document.createElement("h1"), { textContent: "The page's script ran" }))</script>`,
+  );
+  const web = await openShippedPage(page);
+  await expect(web.frame.getByRole("heading", { name: "The page's script ran" })).toBeVisible();
+  await web.frame.getByRole("link", { name: "Call" }).click();
+  await expect.poll(() => launched(page)).toEqual(["tel:+15550130"]);
 });
 
 test("links are routed as the page wrote them: a scheme in capitals is no builder link and is handed on as written", async ({ page }) => {

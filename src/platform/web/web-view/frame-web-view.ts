@@ -6,9 +6,10 @@ import type {
   WebViewOptions,
   WebViewSettings,
 } from "../../web-view";
-import { isShippedUrl } from "../shipped-files";
+import { isShippedUrl, shippedFileUrl } from "../shipped-files";
 import { ownPageDocument } from "./own-page-document";
 import { readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
+import { PAGE_HOST_FILE } from "./page-host";
 import { PullGesture } from "./pull-gesture";
 import { PullIndicator } from "./pull-indicator";
 
@@ -54,6 +55,8 @@ interface Shown {
   departed: boolean;
   /** Documents our page script has run in: one per load while the page stays ours. */
   ready: number;
+  /** Where the step of a departure went, until the page script shows it was a reload after all. */
+  departedAt: number | null;
 }
 
 /**
@@ -149,6 +152,11 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private loadToken = 0;
   /** An address the page was allowed to go to by itself (a posted form): it arrives as a second load. */
   private departure: string | null = null;
+  /** The document the pages are framed in (see `page-host.ts`), once it is there. */
+  private readonly pageHost: HTMLIFrameElement;
+  private container: { readonly doc: Document; readonly win: Window } | null = null;
+  /** A page to show once the page host is there. */
+  private pendingMount: (() => void) | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -161,11 +169,37 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     this.view = view;
     this.indicator = new PullIndicator(owner, options.pullToRefresh, this.gesture.threshold);
     this.unsubscribePull = options.pullToRefresh.subscribe(() => this.indicator.sync());
-    host.append(this.indicator.element);
-    view.addEventListener("message", this.onMessage);
+    this.pageHost = owner.createElement("iframe");
+    this.pageHost.title = options.label;
+    this.pageHost.setAttribute("allow", permissions(options.settings));
+    Object.assign(this.pageHost.style, { display: "block", width: "100%", height: "100%", border: "0" });
+    this.pageHost.addEventListener("load", this.onHostLoad, { once: true });
+    this.pageHost.src = shippedFileUrl(PAGE_HOST_FILE).href;
+    host.append(this.pageHost, this.indicator.element);
     this.callbacks.onCreated(this);
     this.open(options.initialUrl, "push");
   }
+
+  private readonly onHostLoad = () => {
+    if (this.disposed) return;
+    let doc: Document | null = null;
+    try {
+      doc = this.pageHost.contentDocument;
+    } catch {
+      // Not ours after all (an error page of the browser): the pages go into the app's own document.
+    }
+    const win = doc?.defaultView;
+    if (doc?.body && win && doc.URL !== "about:blank") {
+      this.container = { doc, win };
+    } else {
+      this.pageHost.remove();
+      this.container = { doc: this.host.ownerDocument, win: this.view };
+    }
+    this.container.win.addEventListener("message", this.onMessage);
+    const pending = this.pendingMount;
+    this.pendingMount = null;
+    pending?.();
+  };
 
   // --- requests -------------------------------------------------------------------------------
 
@@ -208,10 +242,11 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.view.removeEventListener("message", this.onMessage);
+    this.container?.win.removeEventListener("message", this.onMessage);
     this.unsubscribePull();
     this.shown?.frame.remove();
     this.shown = null;
+    this.pageHost.remove();
     this.indicator.element.remove();
   }
 
@@ -324,7 +359,12 @@ export class FrameWebView implements WebViewController, WebViewHandle {
    * window's history, and removing the old one drops whatever a foreign page added there.
    */
   private mount(kind: Shown["kind"], address: string, channel: string | null, load: (frame: HTMLIFrameElement) => void): void {
-    const frame = this.host.ownerDocument.createElement("iframe");
+    const container = this.container;
+    if (!container) {
+      this.pendingMount = () => this.mount(kind, address, channel, load);
+      return;
+    }
+    const frame = container.doc.createElement("iframe");
     frame.title = this.options.label;
     const { settings } = this.options;
     frame.setAttribute("sandbox", kind === "own" ? ownSandbox(settings) : foreignSandbox(settings));
@@ -339,13 +379,14 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       background: settings.transparentBackground ? "transparent" : "#fff",
       colorScheme: "normal",
     });
-    const shown: Shown = { frame, kind, document: address, channel, loads: 0, departed: false, ready: 0 };
+    const shown: Shown = { frame, kind, document: address, channel, loads: 0, departed: false, ready: 0, departedAt: null };
     frame.addEventListener("load", () => this.onFrameLoad(shown));
     load(frame);
     this.shown?.frame.remove();
     this.shown = shown;
     this.departure = null;
-    this.host.insertBefore(frame, this.indicator.element);
+    if (container.doc === this.host.ownerDocument) this.host.insertBefore(frame, this.indicator.element);
+    else container.doc.body.append(frame);
   }
 
   /** Shows the entry a step through the history landed on. */
@@ -428,6 +469,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       this.departure = null;
       shown.departed = true;
       this.record({ kind: "foreign", url }, "push");
+      shown.departedAt = this.index;
       shown.frame.dataset.address = url;
     }
     if (shown.kind === "foreign" && this.holdsOurOwnDocument(shown)) return;
@@ -490,10 +532,26 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     }
     if (!shown.channel) return;
     const message = readPageMessage(event.data, shown.channel);
-    if (message?.type === "ready") shown.ready += 1;
+    if (message?.type === "ready") this.onReady(shown);
     else if (message?.type === "navigate") this.onNavigate(message, shown);
     else if (message?.type === "pull") this.onPull(message);
   };
+
+  /**
+   * Our page script runs in a new document. Its message and the document's load may come in
+   * either order: a load seen first looked like the page leaving, and that step is taken back.
+   */
+  private onReady(shown: Shown): void {
+    shown.ready += 1;
+    const at = shown.departedAt;
+    if (!shown.departed || at === null || shown.ready < shown.loads) return;
+    shown.departed = false;
+    shown.departedAt = null;
+    if (at !== this.index || at !== this.entries.length - 1) return;
+    this.entries = this.entries.slice(0, at);
+    this.index = at - 1;
+    shown.frame.dataset.address = this.currentAddress() ?? "";
+  }
 
   private post(message: AppMessage): void {
     this.shown?.frame.contentWindow?.postMessage(message, "*");
