@@ -284,20 +284,21 @@ describe("taps while the service starts", () => {
     let starts = 0;
     let unlocks = 0;
     const environment = { service: s.platform.audioService, engines: s.platform.audioEngines, applicationId: "a", log: () => {} };
-    const controller = new PlayerController({
-      routeId: player.routeId,
-      trackList: player.tracks,
-      nowPlaying: s.nowPlaying,
-      handlers: s.handlers,
-      startService: async (nowPlaying, index, items) => {
-        starts += 1;
-        await gate;
-        return startService(environment, nowPlaying, index, items);
-      },
-      debugLog: () => {},
-      unlockPlayback: () => (unlocks += 1),
-    });
-    return { ...s, controller, open, starts: () => starts, unlocks: () => unlocks };
+    const page = () =>
+      new PlayerController({
+        routeId: player.routeId,
+        trackList: player.tracks,
+        nowPlaying: s.nowPlaying,
+        handlers: s.handlers,
+        startService: async (nowPlaying, index, items) => {
+          starts += 1;
+          await gate;
+          return startService(environment, nowPlaying, index, items);
+        },
+        debugLog: () => {},
+        unlockPlayback: () => (unlocks += 1),
+      });
+    return { ...s, controller: page(), page, open, starts: () => starts, unlocks: () => unlocks };
   }
 
   it("unlocks playback inside the tap, before anything is awaited", async () => {
@@ -325,5 +326,25 @@ describe("taps while the service starts", () => {
     expect(starts()).toBe(1);
     expect({ index: engine().currentIndex, playing: engine().playing }).toEqual(expected);
     expect({ index: controller.state.queueIndex, playing: controller.state.playing }).toEqual(expected);
+  });
+
+  it("joins a start made before the screen was left and opened again: one start, the new page's taps kept", async () => {
+    const { controller, page, open, starts, engine } = slowStart();
+    await settle();
+    void controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    controller.close();
+    const reopened = page();
+    await settle();
+    expect(reopened.state.isActive).toBe(true);
+    void reopened.pressPlay(player.routeId, reopened.state.tracks);
+    void reopened.playQueueItem(4);
+    await settle();
+    open();
+    await settle(40);
+    expect(starts()).toBe(1);
+    expect({ index: engine().currentIndex, playing: engine().playing }).toEqual({ index: 4, playing: true });
+    expect(reopened.state).toMatchObject({ queueIndex: 4, playing: true, isActive: true });
+    expect(reopened.state.currentItem?.title).toBe("Northern Lights");
   });
 });

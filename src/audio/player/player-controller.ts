@@ -1,9 +1,9 @@
-import { asapScheduler, combineLatest, distinctUntilChanged, map, merge, observeOn, type Subscription } from "rxjs";
+import { asapScheduler, combineLatest, distinctUntilChanged, map, merge, observeOn, skip, type Subscription } from "rxjs";
 import type { TrackList } from "../../app/definition/records";
 import type { LogLine } from "../../app/developer-logger";
 import { StateHolder } from "../../state/state-holder";
 import { SubscriptionBag } from "../../state/subscription-bag";
-import type { AudioHandlerHolder } from "../service/audio-handler-holder";
+import type { AudioHandlerHolder, PendingTaps } from "../service/audio-handler-holder";
 import { errorMessage } from "../service/error-message";
 import { loadTracks, type TrackLoadUpdate } from "../tracks/load-tracks";
 import type { NowPlayingScreen } from "../service/now-playing-screen";
@@ -31,12 +31,6 @@ export interface PlayerControllerDeps {
   readonly unlockPlayback?: () => void;
 }
 
-/** What the user asked for while the handler was still starting: done once it exists. */
-interface PendingTaps {
-  playing: boolean;
-  index: number | undefined;
-}
-
 export type TransportAction = () => Promise<void>;
 
 /**
@@ -49,10 +43,10 @@ export class PlayerController extends StateHolder<PlayerState> {
   private endOfPlaylistGuard = false;
   /** Everything this screen listens to; close() cancels it all, and whatever a late step adds. */
   private readonly subscriptions = new SubscriptionBag<
-    "nowPlaying" | "combined" | "playing" | "duration" | "position" | "trackDuration" | "errors" | "artwork"
+    "nowPlaying" | "handler" | "combined" | "playing" | "duration" | "position" | "trackDuration" | "errors" | "artwork"
   >();
-  /** Set from a start's first step until its handler is in place. */
-  private pending: PendingTaps | undefined;
+  /** This screen's own start is under way. */
+  private startingHere = false;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(INITIAL_PLAYER_STATE, playerStatesEqual);
@@ -61,6 +55,13 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscriptions.set(
       "nowPlaying",
       deps.nowPlaying.changes.subscribe((value) => this.update({ isActive: value.routeId === this.routeId })),
+    );
+    // A start made by an earlier page of this screen, finishing now: this page shows it.
+    this.subscriptions.set(
+      "handler",
+      deps.handlers.changes.pipe(skip(1)).subscribe((handler) => {
+        if (handler && !this.startingHere && deps.nowPlaying.value.routeId === this.routeId) void this.reattach();
+      }),
     );
     void this.loadTracks(deps.trackList);
   }
@@ -71,6 +72,12 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   private get handler(): PlaylistAudioHandler | undefined {
     return this.deps.handlers.handler;
+  }
+
+  /** The taps waiting for a start of this screen's playlist, while one is under way. */
+  private get pending(): PendingTaps | undefined {
+    const starting = this.deps.handlers.starting;
+    return starting?.routeId === this.routeId ? starting.taps : undefined;
   }
 
   /** Publishes a copy with some fields replaced; nothing once the screen has closed. */
@@ -100,11 +107,14 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
     const pending: PendingTaps = { playing: true, index: undefined };
-    this.pending = pending;
+    const { handlers } = this.deps;
+    handlers.starting = { routeId, taps: pending };
+    this.startingHere = true;
     try {
       await this.startSequence(routeId, index, items, pending);
     } finally {
-      if (this.pending === pending) this.pending = undefined;
+      this.startingHere = false;
+      if (handlers.starting?.taps === pending) handlers.starting = undefined;
     }
   }
 
@@ -156,7 +166,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     );
     // Taps made while the handler started: a row chosen meanwhile, then play or pause. No entry
     // could be loaded (reported as a handler error): the next play press starts again.
-    this.pending = undefined;
+    if (handlers.starting?.taps === pending) handlers.starting = undefined;
     if (handler.playlistLoaded) {
       if (pending.index !== undefined && pending.index !== index) await this.skipToQueueItem(pending.index);
       if (pending.playing) this.play();

@@ -1,8 +1,20 @@
 import { StateHolder } from "../../state/state-holder";
 import type { PlaylistAudioHandler } from "./playlist-audio-handler";
 
+/** What the user asked for while a handler was still starting: done once it exists. */
+export interface PendingTaps {
+  playing: boolean;
+  index: number | undefined;
+}
+
 /** App-wide: the one handler of the background service, empty until playback first starts. */
 export class AudioHandlerHolder extends StateHolder<PlaylistAudioHandler | undefined> {
+  /**
+   * A start under way, with the screen it is for: that screen's taps wait here, so a screen
+   * reopened meanwhile joins it rather than starting a second one.
+   */
+  starting: { readonly routeId: string; readonly taps: PendingTaps } | undefined;
+
   constructor() {
     super(undefined);
   }
