@@ -170,6 +170,6 @@ test.describe("seek bar", () => {
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     await expect(slider).toHaveAttribute("aria-valuetext", "0 seconds of 25 seconds");
-    expect(await player.seconds(player.elapsed)).toBe(0);
+    await expect.poll(() => player.seconds(player.elapsed)).toBe(0);
   });
 });
