@@ -40,6 +40,32 @@ test.describe("player screen", () => {
     await expect(player.title).toHaveText("Last Train Home");
   });
 
+  test("the open playlist starts 56 down and marks the track that plays as it changes; a row scrolled to plays", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    await player.button("Playlist").click();
+    const list = player.root.getByRole("list", { name: "Playlist" });
+    const scroller = list.locator("..");
+    const marked = list.locator('[aria-current="true"]');
+    await expect(marked).toHaveText("Morning Tide - Lena Hartwell");
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(56);
+    await player.button("Next").click();
+    await expect(player.title).toHaveText("Copper Lanterns");
+    await expect(marked).toHaveText("Copper Lanterns - The Quiet Harbour");
+    await expect(marked).toHaveCount(1);
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const last = list.getByRole("button", { name: "Kite Season - Juno Park" });
+    await expect(last).toBeInViewport();
+    await last.click();
+    await expect(player.title).toHaveText("Kite Season");
+    await expect(marked).toHaveText("Kite Season - Juno Park");
+    await expect.poll(() => player.mediaSession()).toMatchObject({ state: "playing", title: "Kite Season" });
+    await page.screenshot({ path: test.info().outputPath("playlist.png") });
+  });
+
   test("repeat toggles, and the speed menu changes the speed heard", async ({ page }) => {
     const player = new PlayerPage(page);
     await player.open(LISTEN);

@@ -1,5 +1,5 @@
-import { Divider, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
-import { Fragment, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
@@ -17,6 +17,13 @@ export interface PanelAnimation {
   settle(): void;
 }
 
+/** Where the list starts each time the panel opens. */
+export const LIST_START_OFFSET = 56;
+/** A row's height before it is measured: one line of text with its padding. */
+const ROW_ESTIMATE = 48;
+/** Rows drawn beyond each edge of the view, so a fling does not show blank space first. */
+const OVERSCAN = 8;
+
 /** The panel's 200 ms open/close animation; only the toggle button runs it. */
 export function usePanelAnimation(): PanelAnimation {
   const [status, setStatus] = useState<PanelStatus>("closed");
@@ -30,39 +37,15 @@ export function rowText(item: TrackItem): string {
   return item.artist ? `${item.title} - ${item.artist}` : item.title;
 }
 
-interface PanelView {
-  readonly rows: readonly TrackItem[];
-  readonly marked: number;
-  readonly isActive: boolean;
-}
-
-const panelView = (s: PlayerState): PanelView => ({
-  rows: s.isActive ? s.queue : s.tracks,
-  marked: s.isActive ? s.queueIndex : s.selectedIndex,
-  isActive: s.isActive,
-});
-const samePanel = (a: PanelView, b: PanelView) => a.rows === b.rows && a.marked === b.marked && a.isActive === b.isActive;
-
+/**
+ * The panel's frame follows the animation; the list inside exists only while the panel is not
+ * closed, so a closed panel costs nothing however long the playlist is.
+ */
 export function PlaylistPanel({ animation }: { readonly animation: PanelAnimation }) {
   countRender("PlaylistPanel");
-  const controller = usePlayer();
   const theme = useScreenTheme();
-  const { rows, marked, isActive } = useHolder(controller, panelView, samePanel);
-  const list = useRef<HTMLUListElement | null>(null);
   const visible = animation.status !== "closed";
   const open = animation.status === "opening" || animation.status === "open";
-  const scheme = theme.colorScheme;
-  const rowStyle = theme.textTheme.titleMedium;
-
-  useLayoutEffect(() => {
-    if (animation.status === "opening" && list.current) list.current.scrollTop = 56;
-  }, [animation.status]);
-
-  const tap = (index: number) => {
-    if (isActive) void controller.playQueueItem(index);
-    else controller.selectTrack(index);
-  };
-
   return (
     <div
       className="playlist-panel"
@@ -75,38 +58,112 @@ export function PlaylistPanel({ animation }: { readonly animation: PanelAnimatio
         height: open ? "100%" : "0%",
         transition: "height 200ms cubic-bezier(0.4, 0, 0.2, 1)",
         overflow: "hidden",
-        backgroundColor: cssColor(scheme.background),
+        backgroundColor: cssColor(theme.colorScheme.background),
         visibility: visible ? "visible" : "hidden",
       }}
     >
-      <List ref={list} aria-label="Playlist" disablePadding sx={{ height: "100%", overflowY: "auto" }}>
-        {rows.map((item, index) => (
-          <Fragment key={`${item.id}-${index}`}>
-            {index > 0 && (
-              <Divider component="li" aria-hidden="true" sx={{ borderColor: cssColor(scheme.onBackground), borderBottomWidth: 0, mx: 2 }} />
-            )}
-            <ListItem disablePadding>
-              <ListItemButton
-                selected={index === marked}
-                onClick={() => tap(index)}
-                sx={{
-                  "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: cssColor(scheme.primary), color: cssColor(scheme.onPrimary) },
-                }}
-              >
-                <ListItemText
-                  primary={rowText(item)}
-                  slotProps={{
-                    primary: {
-                      noWrap: true,
-                      style: { ...(rowStyle ? textCss(rowStyle) : {}), ...(index === marked ? { color: cssColor(scheme.onPrimary) } : {}) },
-                    },
-                  }}
-                />
-              </ListItemButton>
-            </ListItem>
-          </Fragment>
-        ))}
-      </List>
+      {visible && <PlaylistRows />}
     </div>
   );
 }
+
+interface RowsView {
+  readonly rows: readonly TrackItem[];
+  readonly marked: number;
+}
+
+const rowsView = (s: PlayerState): RowsView => ({
+  rows: s.isActive ? s.queue : s.tracks,
+  marked: s.isActive ? s.queueIndex : s.selectedIndex,
+});
+const sameRows = (a: RowsView, b: RowsView) => a.rows === b.rows && a.marked === b.marked;
+
+/** The rows on screen (and a few beyond), each drawn again only when its text or marking changes. */
+function PlaylistRows() {
+  countRender("PlaylistRows");
+  const controller = usePlayer();
+  const theme = useScreenTheme();
+  const { rows, marked } = useHolder(controller, rowsView, sameRows);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    overscan: OVERSCAN,
+    initialOffset: LIST_START_OFFSET,
+  });
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = LIST_START_OFFSET;
+  }, []);
+
+  // Read at the tap, so a row's handler never changes and never redraws the row.
+  const tap = useCallback(
+    (index: number) => {
+      if (controller.state.isActive) void controller.playQueueItem(index);
+      else controller.selectTrack(index);
+    },
+    [controller],
+  );
+
+  // One set of colours and one text style for the whole list; the rows only carry a class.
+  const scheme = theme.colorScheme;
+  const titleMedium = theme.textTheme.titleMedium;
+  const listStyle = useMemo(
+    () =>
+      ({
+        ...(titleMedium ? textCss(titleMedium) : {}),
+        "--playlist-marked": cssColor(scheme.primary),
+        "--playlist-on-marked": cssColor(scheme.onPrimary),
+        "--playlist-divider": cssColor(scheme.onBackground),
+      }) as CSSProperties,
+    [titleMedium, scheme],
+  );
+
+  return (
+    <div ref={scroller} className="playlist-scroller">
+      <ul aria-label="Playlist" className="playlist-list" style={{ ...listStyle, height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <PlaylistRow
+            key={row.index}
+            index={row.index}
+            count={rows.length}
+            start={row.start}
+            text={rowText(rows[row.index]!)}
+            marked={row.index === marked}
+            onTap={tap}
+            measure={virtualizer.measureElement}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface RowProps {
+  readonly index: number;
+  readonly count: number;
+  readonly start: number;
+  readonly text: string;
+  readonly marked: boolean;
+  readonly onTap: (index: number) => void;
+  readonly measure: (element: Element | null) => void;
+}
+
+const PlaylistRow = memo(function PlaylistRow({ index, count, start, text, marked, onTap, measure }: RowProps) {
+  countRender("PlaylistRow");
+  return (
+    <li
+      ref={measure}
+      data-index={index}
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className="playlist-item"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <button type="button" className="playlist-row" aria-current={marked || undefined} onClick={() => onTap(index)}>
+        {text}
+      </button>
+    </li>
+  );
+});
