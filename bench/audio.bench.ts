@@ -1,5 +1,6 @@
-// The audio benchmark: junctions between tracks in the web engine against plain baselines, and
-// the heap after many start/"dispose" cycles of the handler. Figures are printed, never asserted.
+// The audio benchmark: junctions between tracks in the web engine against plain baselines, on
+// test tones and through the app with the shipped tracks, and the heap after many start/"dispose"
+// cycles of the handler. Figures are printed, never asserted.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -10,20 +11,18 @@ import { findChromium } from "../e2e/chromium-path";
 import type { Junction } from "./pages/audio-bench";
 import { toneWav } from "./tones";
 import { median } from "./median";
+import { appJunctions } from "./app-junctions";
 
 const JUNCTIONS = 12;
 /** Alternating tones, so that the meter would hear two entries at once as a louder sum. */
 const TONES = [440, 660];
 const TONE_SECONDS = 3;
 const CYCLES = 50;
-/** performance.now() in a page without cross-origin isolation moves in steps of 0.1 ms. */
-const CLOCK_STEP = 0.1;
+/** Silence or overlap heard at a junction that counts as none (milliseconds). */
+const HEARD_GOAL = 2;
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
-const ratio = (baseline: number, measured: number) => {
-  const floor = Math.max(measured, CLOCK_STEP);
-  return `${measured <= CLOCK_STEP ? ">= " : ""}${(baseline / floor).toFixed(1)}x`;
-};
+const verdict = (met: boolean) => (met ? "met" : "not met");
 
 async function heap(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -81,25 +80,31 @@ export async function main(): Promise<void> {
     const gap = figure("eventGap");
     const silence = figure("silence");
     const overlap = figure("overlap");
-    console.log(`\nJunction between two tracks, median of ${JUNCTIONS} (the baseline switches one element's source when it ends)`);
-    console.log(`${"".padEnd(34)}${"engine".padStart(10)}${"preloaded".padStart(12)}${"baseline".padStart(12)}   baseline/engine`);
-    const row = (label: string, values: Record<string, number>, withRatio = true) =>
+    console.log(
+      `\nJunction between two WAV tones in the engine alone, median of ${JUNCTIONS} (the baseline switches one element's source when it ends)`,
+    );
+    console.log(`${"".padEnd(34)}${"engine".padStart(10)}${"preloaded".padStart(12)}${"baseline".padStart(12)}   baseline - engine`);
+    const row = (label: string, values: Record<string, number>) =>
       console.log(
-        `${label.padEnd(34)}${ms(values.engine!)}${ms(values.preloaded!).padStart(12)}${ms(values.switched!).padStart(12)}   ${
-          withRatio ? ratio(values.switched!, Math.max(values.engine!, 0)) : ""
-        }`,
+        `${label.padEnd(34)}${ms(values.engine!)}${ms(values.preloaded!).padStart(12)}${ms(values.switched!).padStart(12)}   ${ms(values.switched! - values.engine!)}`,
       );
     row("event gap (ended -> next playing)", gap);
     row("silence heard at the junction", silence);
-    row("both tracks heard at once", overlap, false);
-    const met = (value: number, baseline: number) => (value < 2 && baseline >= 5 * Math.max(value, CLOCK_STEP) ? "met" : "not met");
+    row("both tracks heard at once", overlap);
     console.log(
-      `  goal (under 2 ms, 5x better than the baseline): event gap ${met(gap.engine!, gap.switched!)}, silence ${met(silence.engine!, silence.switched!)}`,
+      `  goal (silence and overlap heard under ${HEARD_GOAL} ms; the signed gap and the silence below the baseline's): ` +
+        [
+          `silence ${verdict(silence.engine! < HEARD_GOAL && silence.engine! < silence.switched!)}`,
+          `overlap ${verdict(overlap.engine! < HEARD_GOAL)}`,
+          `event gap ${verdict(gap.engine! < gap.switched!)}`,
+        ].join(", "),
     );
     console.log(
       '  engine: the next element is loaded ahead and started when the first one runs out (a negative gap: before its "ended");' +
         '\n  preloaded: the same second element, started on "ended"',
     );
+
+    await appJunctions(browser, configFile);
 
     const cycles = await open();
     const one = await cycles.evaluate(() => window.bench.startDisposeCycles(1));

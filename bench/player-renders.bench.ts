@@ -54,6 +54,8 @@ export async function main(): Promise<void> {
       "PlayerBody",
       "ArtworkView",
       "PlaylistPanel",
+      "PlaylistRows",
+      "PlaylistRow",
       "TrackTitleBlock",
       "TransportRow",
       "RepeatButton",

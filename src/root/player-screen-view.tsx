@@ -1,6 +1,6 @@
 import type { AudioPlayerConfig } from "../app/definition/records";
 import { workerArtworkParser } from "../audio/artwork/worker-artwork-extractor.web";
-import { PlayerPage } from "../audio/player/player-page";
+import { PlayerPage, PlayerWarmUp } from "../audio/player/player-page";
 import type { AppScope } from "./app-scope";
 import { PlayerScreens } from "./player-screens";
 
@@ -11,4 +11,18 @@ import { PlayerScreens } from "./player-screens";
 export default function PlayerScreenView({ screen, scope }: { readonly screen: AudioPlayerConfig; readonly scope: AppScope }) {
   const players = scope.playerScreens((deps) => new PlayerScreens(deps, workerArtworkParser));
   return <PlayerPage screen={screen} players={players} />;
+}
+
+/** The same screen drawn once off the page ahead of its first opening (see `PlayerWarmUp`). */
+export function PlayerScreenWarmUp({
+  screen,
+  scope,
+  onDrawn,
+}: {
+  readonly screen: AudioPlayerConfig;
+  readonly scope: AppScope;
+  readonly onDrawn: () => void;
+}) {
+  const players = scope.playerScreens((deps) => new PlayerScreens(deps, workerArtworkParser));
+  return <PlayerWarmUp screen={screen} players={players} onDrawn={onDrawn} />;
 }

@@ -4,8 +4,8 @@ import type { LogLine } from "../app/developer-logger";
 import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import { artworkFlow } from "../audio/artwork/artwork-flow";
 import { PlayerController } from "../audio/player/player-controller";
-import type { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
-import type { NowPlayingScreen } from "../audio/service/now-playing-screen";
+import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
+import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import { startService, type AudioEnvironment } from "../audio/service/start-service";
 import type { Platform } from "../platform/platform";
 
@@ -32,6 +32,23 @@ export class PlayerScreens {
     const { platform, config, log } = deps;
     this.environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log };
     this.debugLog = (line) => platform.debugPrint.print(line);
+  }
+
+  /**
+   * A player for drawing the screen off the page, ahead of its first opening: it never plays and
+   * shares nothing with playback (its own now-playing value and handler holder). It starts the
+   * tag parser, as an opening would.
+   */
+  rehearse(screen: AudioPlayerConfig): PlayerController {
+    this.artwork.warmUp();
+    return new PlayerController({
+      routeId: screen.routeId,
+      trackList: screen.tracks,
+      nowPlaying: new NowPlayingScreen(),
+      handlers: new AudioHandlerHolder(),
+      startService: () => Promise.reject(new Error("A rehearsal never plays")),
+      debugLog: () => {},
+    });
   }
 
   /** A new player for the screen; the screen's page closes it with the page. */

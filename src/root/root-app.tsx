@@ -6,7 +6,7 @@ import { toMuiTheme } from "../theme/mui-theme";
 import { AppScopeContext } from "../shell/app-context";
 import type { AppScope } from "./app-scope";
 import { NavigatorView } from "./navigator-view";
-import { usePreloadedScreens } from "./screen-view";
+import { ScreenWarmUps } from "./screen-view";
 import { DEFAULT_LOCALE, supportedLocale, type SupportedLocale } from "../app/supported-locales";
 import { StyleCachesContext, ToolkitLocaleContext } from "../theme/locale-context";
 import type { Direction, StyleCaches } from "../theme/style-caches";
@@ -37,7 +37,6 @@ export function RootApp({ scope, locales, styleCaches, firstFrameDirection }: Ro
   const [tag, direction] = current.split(" ") as [string, Direction];
   const locale = toolkitLocale({ locale: tag, direction });
   const theme = useMemo(() => toMuiTheme(scope.config.theme, locale), [scope.config.theme, locale]);
-  usePreloadedScreens(scope.config.screens);
 
   useEffect(() => {
     document.documentElement.lang = tag;
@@ -58,6 +57,7 @@ export function RootApp({ scope, locales, styleCaches, firstFrameDirection }: Ro
             <ThemeProvider theme={theme}>
               <CssBaseline />
               <NavigatorView scope={scope} />
+              <ScreenWarmUps scope={scope} />
             </ThemeProvider>
           </CacheProvider>
         </ToolkitLocaleContext.Provider>

@@ -1,28 +1,51 @@
-import { lazy, useEffect } from "react";
-import type { PageSpec, ScreenConfig, ScreenEntry } from "../app/definition/records";
+import { lazy, useCallback, useEffect, useState, type ComponentType } from "react";
+import { createPortal } from "react-dom";
+import type { AudioPlayerConfig, PageSpec, ScreenConfig } from "../app/definition/records";
 import { DashboardPage } from "../shell/dashboard-page";
 import { ScreenPage } from "../shell/screen-page";
-import type { AppScope } from "./app-scope";
 import { idleScreen, whenIdle } from "./idle-screen";
+import type { AppScope } from "./app-scope";
 
 // Loaded with their first screen rather than with the app; a player or website screen brings the
 // app's part for its kind with it.
 const WebsiteScreenView = lazy(() => import("./website-screen-view"));
 const ContactPage = lazy(() => import("../screens/contact-page"));
 const AboutPage = lazy(() => import("../screens/about-page"));
-const playerScreen = idleScreen(() => import("./player-screen-view").then((m) => m.default));
+const loadPlayerScreen = () => import("./player-screen-view");
+const playerScreen = idleScreen(() => loadPlayerScreen().then((m) => m.default));
 const PlayerScreenView = playerScreen.Page;
 
+type WarmUp = ComponentType<{ readonly screen: AudioPlayerConfig; readonly scope: AppScope; readonly onDrawn: () => void }>;
+
 /**
- * The player's code loads when the browser is idle after the start, so that its first opening is
- * as quick as a later one; only an app with an audio screen loads it.
+ * When the browser is idle after the start, the player's code and the app's audio part load and
+ * the player is drawn once off the page, so that its first opening is as quick as a later one
+ * (code compiled, styles in place, the tag parser started). Only an app with an audio screen does this.
  */
-export function usePreloadedScreens(entries: readonly ScreenEntry[]): void {
-  const hasPlayer = entries.some((entry) => entry.screen.kind === "audioPlayer");
+export function ScreenWarmUps({ scope }: { readonly scope: AppScope }) {
+  const audio = scope.config.screens.find((entry) => entry.screen.kind === "audioPlayer")?.screen as AudioPlayerConfig | undefined;
+  const [warmUp, setWarmUp] = useState<{ readonly Component: WarmUp } | "done" | null>(null);
+  const [container] = useState(() => (typeof document === "undefined" ? null : document.createElement("div")));
+  const done = useCallback(() => setWarmUp("done"), []);
   useEffect(() => {
-    if (!hasPlayer) return;
-    return whenIdle(() => void playerScreen.preload().catch(() => undefined));
-  }, [hasPlayer]);
+    if (!audio) return;
+    let cancelled = false;
+    const cancelIdle = whenIdle(() => {
+      Promise.all([playerScreen.preload(), loadPlayerScreen()])
+        .then(([, module]) => {
+          if (!cancelled) setWarmUp({ Component: module.PlayerScreenWarmUp });
+        })
+        // The page loads its code again when it is opened.
+        .catch(() => undefined);
+    });
+    return () => {
+      cancelled = true;
+      cancelIdle();
+    };
+  }, [audio]);
+  if (!audio || !container || warmUp === null || warmUp === "done") return null;
+  const { Component } = warmUp;
+  return createPortal(<Component screen={audio} scope={scope} onDrawn={done} />, container);
 }
 
 /** Screens whose content has not been built yet show their frame with a short note. */

@@ -21,6 +21,11 @@ import { SpeedButton } from "./speed-button";
 import { TrackTitleBlock } from "./track-title-block";
 import { TransportRow } from "./transport-row";
 import { PlayerContext, useNewPlayerController, usePlayer, type PlayerOpener } from "./use-player-controller";
+import type { PlayerController } from "./player-controller";
+import { RouteContext } from "../../shell/app-context";
+import type { Route } from "../../app/navigator";
+import type { ThemeData } from "../../theme/app-theme";
+import { textCss } from "../../theme/mui-theme";
 import { countRender } from "./render-count.web";
 import { LeftToRight } from "../../theme/locale-context";
 import { usePlayerKeys } from "./use-player-keys";
@@ -49,6 +54,68 @@ function usePortraitLock() {
 function useErrorNotices(notices: NoticeHolder) {
   const controller = usePlayer();
   useEffect(() => watchErrorNotices(controller.changes, (message) => notices.show(message, "error")), [controller, notices]);
+}
+
+/** Makes a player for a draw off the page: one that never plays and shares nothing with playback. */
+export interface PlayerRehearsal {
+  rehearse(screen: AudioPlayerConfig): PlayerController;
+}
+
+/** The text styles the player draws with. */
+const PLAYER_TEXT_SLOTS = ["headlineSmall", "titleMedium", "bodyLarge", "bodyMedium", "bodySmall"] as const;
+
+/** What else the first opening would wait for: the faces of the player's text styles and the screen's background picture, decoded. */
+function warmAssets(screen: AudioPlayerConfig, theme: ThemeData): void {
+  for (const slot of PLAYER_TEXT_SLOTS) {
+    const style = theme.textTheme[slot];
+    if (!style) continue;
+    const css = textCss(style);
+    void document.fonts.load(`${css.fontStyle} ${css.fontWeight} ${css.fontSize}px ${css.fontFamily}`).catch(() => undefined);
+  }
+  if (screen.backgroundImage) {
+    const picture = new Image();
+    picture.src = `/${screen.backgroundImage}`;
+    void picture.decode().catch(() => undefined);
+  }
+}
+
+/**
+ * The player drawn once off the page with a player of its own that never plays, so that the first
+ * real opening finds its code compiled, its styles in place and the tag parser started. `onDrawn`
+ * follows the draw of the loaded tracks.
+ */
+export function PlayerWarmUp({
+  screen,
+  players,
+  onDrawn,
+}: {
+  readonly screen: AudioPlayerConfig;
+  readonly players: PlayerRehearsal;
+  readonly onDrawn: () => void;
+}) {
+  const [controller] = useState(() => players.rehearse(screen));
+  useEffect(() => () => controller.close(), [controller]);
+  const { config } = useAppScope();
+  useEffect(() => warmAssets(screen, screen.theme ?? config.theme), [screen, config.theme]);
+  const settled = useHolder(controller, (s) => s.tracksStatus !== "initial" && s.tracksStatus !== "tracksLoading");
+  useEffect(() => {
+    if (settled) onDrawn();
+  }, [settled, onDrawn]);
+  // A route of its own that no navigator holds: the frame draws no way back for it.
+  const [route] = useState<Route>(() => ({
+    key: -1,
+    name: screen.routeId,
+    isPageRoute: true,
+    content: { kind: screen.kind, screen },
+    localEntries: [],
+  }));
+  return (
+    <RouteContext.Provider value={route}>
+      <PlayerContext.Provider value={controller}>
+        <PlayerFrame screen={screen} />
+      </PlayerContext.Provider>
+    </RouteContext.Provider>
+  );
 }
 
 /** An audio screen's page; `players` opens its player. */
