@@ -12,13 +12,16 @@ import { buildApp, LISTEN } from "./app-builds";
 import { median } from "./median";
 
 const JUNCTIONS = 12;
-const LEAD_SECONDS = 1;
+/** The shipped tracks end quietly: a junction starts early enough to hear the last sound of the outgoing one. */
+const LEAD_SECONDS = 4;
 const HEARD_GOAL = 2;
 const TRACKS = "downloaded_assets/audioplayer_1718967749_57d9203421";
 
 interface Reading {
   readonly gap: number;
   readonly silence: number;
+  /** The silence the two files hold themselves: the quiet end of the one and the quiet start of the other. */
+  readonly own: number;
 }
 
 interface Meter {
@@ -28,6 +31,7 @@ interface Meter {
   arm(): void;
   read(): Promise<{ silence: number; heard: boolean }>;
   listen(element: HTMLMediaElement): void;
+  ownSilence(outgoing: string, incoming: string): Promise<number>;
 }
 
 /** Routes every element the page plays through the meter and notes its "ended" and "playing" times. */
@@ -36,6 +40,19 @@ function installMeter(worklet: string): void {
   const context = new AudioContext();
   let node: AudioWorkletNode | undefined;
   const heard = new WeakSet<HTMLMediaElement>();
+  const decoded = new Map<string, Promise<AudioBuffer>>();
+  const decode = (uri: string) => {
+    let buffer = decoded.get(uri);
+    if (!buffer) decoded.set(uri, (buffer = fetch(uri).then(async (r) => context.decodeAudioData(await r.arrayBuffer()))));
+    return buffer;
+  };
+  // Silent samples (below the meter's threshold) at the end of one buffer or the start of another.
+  const quiet = (buffer: AudioBuffer, fromEnd: boolean) => {
+    const data = buffer.getChannelData(0);
+    let n = 0;
+    while (n < data.length && Math.abs(data[fromEnd ? data.length - 1 - n : n]!) < 1e-3) n++;
+    return (n / buffer.sampleRate) * 1000;
+  };
   const meter: Meter = {
     elements: [],
     stamps: [],
@@ -45,6 +62,7 @@ function installMeter(worklet: string): void {
       await context.resume();
     }),
     arm: () => node?.port.postMessage("arm"),
+    ownSilence: async (outgoing, incoming) => quiet(await decode(outgoing), true) + quiet(await decode(incoming), false),
     read: () =>
       new Promise((resolve) => {
         node!.port.onmessage = (event: MessageEvent<{ silence: number; heard: boolean }>) => resolve(event.data);
@@ -86,16 +104,19 @@ async function junction(page: Page, lead: number): Promise<Reading | undefined> 
     const lastStarted = (e: HTMLMediaElement) =>
       Math.max(-1, ...meter.stamps.filter((s) => s.element === e && s.type === "playing").map((s) => s.at));
     const outgoing = meter.elements.filter((e) => !e.paused && e.readyState >= 1).sort((a, b) => lastStarted(b) - lastStarted(a))[0]!;
+    // Noted now: once it has ended, the element is given the entry after the next one.
+    const outgoingSrc = outgoing.currentSrc;
     outgoing.currentTime = outgoing.duration - leadSeconds;
     await sleep(150);
     const since = performance.now();
     meter.arm();
     const ended = () => meter.stamps.find((s) => s.element === outgoing && s.type === "ended" && s.at >= since);
-    const playing = () => meter.stamps.find((s) => s.element !== outgoing && s.type === "playing" && s.at >= since - 1000);
+    const playing = () => meter.stamps.find((s) => s.element !== outgoing && s.type === "playing" && s.at >= since);
     if (!(await until(() => ended() !== undefined && playing() !== undefined))) return undefined;
     await sleep(300);
     const reading = await meter.read();
-    return { gap: playing()!.at - ended()!.at, silence: reading.silence };
+    const own = await meter.ownSilence(outgoingSrc, playing()!.element.currentSrc);
+    return { gap: playing()!.at - ended()!.at, silence: reading.silence, own };
   }, lead);
 }
 
@@ -127,7 +148,8 @@ async function baselineJunctions(page: Page, files: readonly string[], count: nu
         const reading = await meter.read();
         const ended = meter.stamps.find((s) => s.element === element && s.type === "ended" && s.at >= since)!;
         const playing = meter.stamps.find((s) => s.element === element && s.type === "playing" && s.at >= ended.at)!;
-        readings.push({ gap: playing.at - ended.at, silence: reading.silence });
+        const own = await meter.ownSilence(new URL(uris[at % uris.length]!, location.href).href, element.currentSrc);
+        readings.push({ gap: playing.at - ended.at, silence: reading.silence, own });
       }
       element.pause();
       return readings;
@@ -177,23 +199,28 @@ export async function appJunctions(browser: Browser, configFile: string): Promis
       await player.getByRole("button", { name: "Pause", exact: true }).click();
       baseline.push(...(await baselineJunctions(page, files.slice(round * (JUNCTIONS / 2)), JUNCTIONS / 2, LEAD_SECONDS)));
     }
-    const appGap = median(app.map((r) => r.gap));
-    const appSilence = median(app.map((r) => r.silence));
-    const baseGap = median(baseline.map((r) => r.gap));
-    const baseSilence = median(baseline.map((r) => r.silence));
+    const fig = (readings: Reading[]) => ({
+      gap: median(readings.map((r) => r.gap)),
+      silence: median(readings.map((r) => r.silence)),
+      own: median(readings.map((r) => r.own)),
+      added: median(readings.map((r) => r.silence - r.own)),
+    });
+    const a = fig(app);
+    const b = fig(baseline);
     const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(10);
+    const line = (label: string, x: number, y: number) => console.log(`${label.padEnd(42)}${ms(x)}${ms(y).padStart(12)}   ${ms(y - x)}`);
     console.log(
       `\nJunction between two shipped tracks through the app, median of ${app.length} (baseline: one element switched on "ended", same files)`,
     );
-    console.log(`${"".padEnd(34)}${"app".padStart(10)}${"baseline".padStart(12)}   baseline - app`);
-    console.log(`${"event gap (ended -> next playing)".padEnd(34)}${ms(appGap)}${ms(baseGap).padStart(12)}   ${ms(baseGap - appGap)}`);
-    console.log(
-      `${"silence heard at the junction".padEnd(34)}${ms(appSilence)}${ms(baseSilence).padStart(12)}   ${ms(baseSilence - appSilence)}`,
-    );
+    console.log(`${"".padEnd(42)}${"app".padStart(10)}${"baseline".padStart(12)}   baseline - app`);
+    line("event gap (ended -> next playing)", a.gap, b.gap);
+    line("silence heard (last sound -> next sound)", a.silence, b.silence);
+    line("  of which in the files themselves", a.own, b.own);
+    line("  added by the junction", a.added, b.added);
     if (missed.app > 0) console.log(`  ${missed.app} junctions of the app were not seen within 15 s`);
     console.log(
-      `  goal (silence heard under ${HEARD_GOAL} ms beyond the files' own, i.e. below the baseline's; the signed gap below the baseline's):` +
-        ` silence ${appSilence < HEARD_GOAL || appSilence < baseSilence ? "met" : "not met"}, event gap ${appGap < baseGap ? "met" : "not met"}`,
+      `  goal (the junction adds under ${HEARD_GOAL} ms of silence to the files' own, and less than the baseline's): ` +
+        `${a.added < HEARD_GOAL && a.added < b.added ? "met" : "not met"}`,
     );
   } finally {
     await context.close();
