@@ -1,6 +1,7 @@
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { contentPolicyPlugin } from "./build/content-policy.ts";
 import { writeDefinitionJsonSchema } from "./build/definition-json-schema.ts";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin.ts";
 import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin.ts";
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
       // The hooks the browser tests and benchmarks read: in the dev server, and in a build only with APP_TEST_HOOKS=1.
       testHooksPlugin(command === "serve" || process.env.APP_TEST_HOOKS === "1"),
       definitionPlugin(dir, current, env),
+      contentPolicyPlugin(current),
       screenIconFontPlugin(current),
       shippedFilesPlugin(path.join(dir, "files")),
       // The server that renders the first screen at build time needs neither of these.
