@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync }
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loadDefinition } from "./definition-plugin";
+import { headTags, loadDefinition } from "./definition-plugin";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -149,5 +149,15 @@ describe("a definition that would build a broken or unsafe app fails the build w
 
   it("the shipped definition passes, through the same shared files", () => {
     expect(loadEdited(() => {})().app.versionCode).toBe(1003);
+  });
+});
+
+describe("definition texts written into the page", () => {
+  it("are escaped, so a name cannot end the title and start a script", () => {
+    const data = loadDefinition("definition");
+    const tags = headTags({ ...data, app: { ...data.app, name: `Harbour </title><script>alert("x")</script> & 'Co'` } });
+    expect(tags.find((tag) => tag.tag === "title")?.children).toBe(
+      "Harbour &#60;/title&#62;&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62; &#38; &#39;Co&#39;",
+    );
   });
 });
