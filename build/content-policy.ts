@@ -31,7 +31,8 @@ function remoteMediaOrigins(definition: DefinitionData): { media: string[]; imag
 /**
  * The page's Content-Security-Policy. Scripts come from the app only (no other host, no eval);
  * images and media from the app, `blob:` and `data:` (and the definition's remote tracks);
- * frames from anywhere, since the web view shows any page; no plugins; no other base address.
+ * frames from anywhere, since the web view shows any page: no frame-src and no default-src, which
+ * it would fall back to, because a frame may also be sent to a link of any scheme; no plugins; no other base address.
  *
  * The pages of ours the web view shows from their text (srcdoc) take this policy over, and they
  * run their own inline scripts and the web view's page script, reach their own hosts, and the
@@ -41,15 +42,14 @@ function remoteMediaOrigins(definition: DefinitionData): { media: string[]; imag
 export function contentPolicy(definition: DefinitionData): string {
   const { media, images } = remoteMediaOrigins(definition);
   const directives: [string, ...string[]][] = [
-    ["default-src", "'self'"],
     ["script-src", "'self'", "'unsafe-inline'"],
     ["style-src", "'self'", "'unsafe-inline'"],
     ["img-src", "'self'", "blob:", "data:", ...images],
     ["media-src", "'self'", "blob:", "data:", ...media],
     ["font-src", "'self'", "data:"],
-    ["connect-src", "'self'", "https:", "http:"],
-    ["frame-src", "*", "blob:", "data:"],
+    ["connect-src", "'self'", "blob:", "data:", "https:", "http:"],
     ["worker-src", "'self'", "blob:"],
+    ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
   ];
