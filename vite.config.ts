@@ -31,11 +31,12 @@ export default defineConfig(({ command, mode }) => {
       // The hooks the browser tests and benchmarks read: in the dev server, and in a build only with APP_TEST_HOOKS=1.
       testHooksPlugin(command === "serve" || process.env.APP_TEST_HOOKS === "1"),
       definitionPlugin(dir, current, env),
-      contentPolicyPlugin(current),
       screenIconFontPlugin(current),
       shippedFilesPlugin(path.join(dir, "files")),
       // The server that renders the first screen at build time needs neither of these.
       ...(process.env[PRERENDERING] ? [] : [prerenderPlugin(process.cwd()), pwaPlugin(definition)]),
+      // After the page drawn at build time, whose inline scripts it hashes.
+      contentPolicyPlugin(current),
     ],
     publicDir: path.join(dir, "files"),
     envPrefix: "VITE_",

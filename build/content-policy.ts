@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { escapeHtml } from "./definition-plugin";
 import type { DefinitionData } from "../src/app/definition/schema";
@@ -28,21 +29,34 @@ function remoteMediaOrigins(definition: DefinitionData): { media: string[]; imag
   return { media: [...media].sort(), images: [...images].sort() };
 }
 
+/** The hash source of an inline script, as the browser computes it over the element's text. */
+export function scriptHash(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/** The text of every inline script of a page (a script element without src). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
+    .filter(([, attrs]) => !/\bsrc\s*=/i.test(attrs!))
+    .map(([, , text]) => text!);
+}
+
 /**
- * The page's Content-Security-Policy. Scripts come from the app only (no other host, no eval);
- * images and media from the app, `blob:` and `data:` (and the definition's remote tracks);
- * frames from anywhere, since the web view shows any page: no frame-src and no default-src, which
- * it would fall back to, because a frame may also be sent to a link of any scheme; no plugins; no other base address.
+ * The page's Content-Security-Policy. Scripts come from the app only: its files, and the inline
+ * scripts the build wrote into this page, by hash (no other inline script, no eval). Images and
+ * media from the app, `blob:` and `data:` (and the definition's remote tracks). Frames from
+ * anywhere, since the web view shows any page: no frame-src, and no default-src it would fall
+ * back to, because a frame may also be sent to a link of any scheme. No plugins, no other base.
  *
- * The pages of ours the web view shows from their text (srcdoc) take this policy over, and they
- * run their own inline scripts and the web view's page script, reach their own hosts, and the
- * web view checks that a foreign address answers before it frames it. So inline scripts are
- * allowed (a hash list would refuse theirs) and connections may go to any web address.
+ * Connections may go to any web address: before it frames a foreign page the web view asks,
+ * from this page, whether the address answers at all. (Our own pages, shown in the web view's
+ * page host, do not take this policy over.)
  */
-export function contentPolicy(definition: DefinitionData): string {
+export function contentPolicy(definition: DefinitionData, scripts: readonly string[]): string {
   const { media, images } = remoteMediaOrigins(definition);
+  const hashes = [...new Set(scripts.map(scriptHash))];
   const directives: [string, ...string[]][] = [
-    ["script-src", "'self'", "'unsafe-inline'"],
+    ["script-src", "'self'", ...hashes],
     ["style-src", "'self'", "'unsafe-inline'"],
     ["img-src", "'self'", "blob:", "data:", ...images],
     ["media-src", "'self'", "blob:", "data:", ...media],
@@ -69,6 +83,7 @@ export function contentPolicyPlugin(definition: () => DefinitionData): Plugin {
     name: "content-policy",
     // The dev server's own inline scripts and its reload socket are no part of the app.
     apply: "build",
-    transformIndexHtml: (html) => withContentPolicy(html, contentPolicy(definition())),
+    // Last of all, once every inline script is in the page.
+    transformIndexHtml: { order: "post", handler: (html) => withContentPolicy(html, contentPolicy(definition(), inlineScripts(html))) },
   };
 }

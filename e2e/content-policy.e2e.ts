@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("the page's policy refuses scripts, images and plugins from elsewhere and eval, and the app itself breaks none of it", async ({
+test("the page's policy refuses scripts other than the app's own, images and plugins from elsewhere and eval, and the app itself breaks none of it", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -20,13 +20,16 @@ test("the page's policy refuses scripts, images and plugins from elsewhere and e
     (setTimeout as unknown as (code: string) => void)("window.__evaluated = true");
     const script = document.createElement("script");
     script.src = "https://elsewhere.example/tracker.js";
+    // As an injected text (a definition's name, say) would run: not one of the page's own, so not hashed.
+    const injected = document.createElement("script");
+    injected.textContent = "window.__injected = true";
     const image = document.createElement("img");
     image.src = "https://elsewhere.example/pixel.png";
     const plugin = document.createElement("object");
     plugin.data = "https://elsewhere.example/movie.swf";
-    document.body.append(script, image, plugin);
+    document.body.append(script, injected, image, plugin);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    return { evaluated: "__evaluated" in window, violations: [...violations].sort() };
+    return { evaluated: "__evaluated" in window || "__injected" in window, violations: [...violations].sort() };
   });
   expect(refused).toEqual({
     evaluated: false,
@@ -34,6 +37,7 @@ test("the page's policy refuses scripts, images and plugins from elsewhere and e
       "img-src https://elsewhere.example/pixel.png",
       "object-src https://elsewhere.example",
       "script-src-elem https://elsewhere.example/tracker.js",
+      "script-src-elem inline",
       "script-src eval",
     ].sort(),
   });
