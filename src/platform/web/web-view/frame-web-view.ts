@@ -131,6 +131,7 @@ function randomChannel(): string {
  * from their text at an opaque origin, with a script of ours at their top (`page-bridge.ts`)
  * that offers every link, form and window to the page's owner by message. Each page gets a
  * frame of its own, so none of them enters the window's history: the steps back are kept here.
+ * The frames sit in a page host (`page-host.ts`), whose lack of a security policy they take on.
  * Pages of other origins are opaque to a browser: their loads are only seen as `load` events.
  * A foreign page is checked before it is framed, so that one that cannot be reached, or one
  * whose host refuses frames, ends on the error page; the failed address keeps its place in
