@@ -1,5 +1,7 @@
 import { DownloadError, type DownloadSource, type Downloads } from "../downloads";
+import { BodyTooLargeError } from "../http-client";
 import { PlatformUnsupportedError } from "../platform-error";
+import { readBody } from "./http-client";
 import { shippedFileUrl } from "./shipped-files";
 
 /** A remote file is read into memory before it is saved; tracks are a few MB, so this bounds a bad answer. */
@@ -25,23 +27,13 @@ async function remoteCopy(url: string): Promise<Blob> {
     throw new DownloadError("The track could not be downloaded. Its server does not allow it, or the connection failed.");
   }
   if (!response.ok) throw new DownloadError(`The track could not be downloaded. Its server answered ${response.status}.`);
-  const declared = Number(response.headers.get("content-length") ?? 0);
-  if (declared > MAX_REMOTE_BYTES) throw new DownloadError("The track is too large to save from the browser.");
-  const reader = response.body?.getReader();
-  if (!reader) return response.blob();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_REMOTE_BYTES) {
-      void reader.cancel();
-      throw new DownloadError("The track is too large to save from the browser.");
-    }
-    parts.push(value);
+  try {
+    const body = await readBody(response, MAX_REMOTE_BYTES);
+    return new Blob([body as BlobPart], { type: response.headers.get("content-type") ?? "audio/mpeg" });
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) throw new DownloadError("The track is too large to save from the browser.");
+    throw new DownloadError("The track could not be downloaded. The connection broke off.");
   }
-  return new Blob(parts as BlobPart[], { type: response.headers.get("content-type") ?? "audio/mpeg" });
 }
 
 /** A browser saves a file as a download: the user finds it in the browser's downloads. */

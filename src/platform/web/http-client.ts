@@ -1,7 +1,7 @@
 import { BodyTooLargeError, type HttpClient, type HttpGetOptions } from "../http-client";
 
 /** The body, read piece by piece so that a capped read stops (and cancels the rest) at the cap. */
-async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+export async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get("content-length"));
   if (Number.isFinite(declared) && declared > maxBytes) {
     void response.body?.cancel().catch(() => {});
