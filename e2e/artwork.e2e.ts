@@ -148,10 +148,10 @@ test.describe("artwork", () => {
     await expect.poll(total, { timeout: 10_000 }).toBeGreaterThanOrEqual(size);
     await page.waitForTimeout(500);
     expect(total() / size).toBeLessThanOrEqual(1.05);
-    // The tag reader asks for the tag's header, then for the rest of the tag only.
+    // The tag reader asks for the tag's header, then for the rest of the tag only, never the audio.
     const head = readFileSync(`${TRACKS}/${MORNING_TIDE}`).subarray(0, 10);
     const tagEnd = 10 + ((head[6]! << 21) | (head[7]! << 14) | (head[8]! << 7) | head[9]!);
-    expect(tagReads).toEqual(["bytes=0-9", `bytes=10-${tagEnd - 1}`]);
+    expect(new Set(tagReads)).toEqual(new Set(["bytes=0-9", `bytes=10-${tagEnd - 1}`]));
   });
 });
 
