@@ -66,10 +66,10 @@ function FallbackShareSheet({ request }: { readonly request: Request }) {
         slotProps={{ paper: { "aria-label": "Share", role: "dialog" } }}
       >
         <Box sx={{ p: 2, pb: 3 }}>
-          <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 500 }}>
+          <Typography variant="subtitle1" component="h2" dir="auto" sx={{ fontWeight: 500 }}>
             {request.subject}
           </Typography>
-          <Typography variant="body2" sx={{ my: 1.5, wordBreak: "break-all", color: "text.secondary" }}>
+          <Typography variant="body2" dir="auto" sx={{ my: 1.5, wordBreak: "break-all", color: "text.secondary" }}>
             {request.text}
           </Typography>
           <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
