@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { escapeHtml } from "./definition-plugin";
-import type { DefinitionData } from "../src/app/definition/schema";
+import { escapeHtml } from "./definition-plugin.ts";
+import type { DefinitionData } from "../src/app/definition/schema.ts";
 
 /** The origin of an http(s) address, or nothing for anything else. */
 function webOrigin(url: string): string | undefined {

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge";
-import { PAGE_HOST_FILE, PAGE_HOST_HTML } from "../src/platform/web/web-view/page-host";
+import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge.ts";
+import { PAGE_HOST_FILE, PAGE_HOST_HTML } from "../src/platform/web/web-view/page-host.ts";
 
 const ID = "virtual:shipped-files";
 
