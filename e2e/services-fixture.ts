@@ -12,6 +12,7 @@ const settings = JSON.parse(readFileSync("e2e/services-settings.json", "utf8")) 
   crashReportingDsn: string;
   crashReportingUserId: string;
   telemetryAppUuid: string;
+  firebaseOptions: Record<string, string>;
 };
 const definition = JSON.parse(readFileSync("definition/app.json", "utf8")) as {
   app: { applicationId: string; versionName: string; versionCode: number; builderVersion: string };
