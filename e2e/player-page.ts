@@ -41,6 +41,56 @@ export class PlayerPage extends AppPage {
     }));
   }
 
+  /**
+   * Keeps each media element the page starts, so that a test hears through the elements
+   * themselves what plays. Call it before the page opens.
+   */
+  async watchMedia(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const started = new Set<HTMLMediaElement>();
+      (window as unknown as { startedMedia: Set<HTMLMediaElement> }).startedMedia = started;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        started.add(this);
+        return play.call(this);
+      };
+    });
+  }
+
+  /** The media time, in seconds, of the element that is playing; null when none is (needs `watchMedia`). */
+  heardTime(): Promise<number | null> {
+    return this.page.evaluate(() => {
+      const started = (window as unknown as { startedMedia: Set<HTMLMediaElement> }).startedMedia;
+      const playing = [...started].find((element) => !element.paused && element.currentSrc !== "");
+      return playing ? playing.currentTime : null;
+    });
+  }
+
+  /** Waits until what is heard has moved on by `seconds` of media time from now: playback goes on. */
+  async expectHeardMoving(seconds = 0.3): Promise<void> {
+    const from = await this.heardTime();
+    expect(from, "something is heard").not.toBeNull();
+    await expect.poll(() => this.heardTime(), { timeout: 5000 }).toBeGreaterThan(from! + seconds);
+  }
+
+  /** Starts the sleep timer for a number of seconds under a minute, with the sheet gone once it runs. */
+  async startSleepTimer(seconds: number): Promise<Locator> {
+    await this.button("Sleep timer").click();
+    const sheet = this.page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet
+      .getByRole("listbox", { name: "Seconds" })
+      .getByRole("option", { name: String(seconds), exact: true })
+      .click();
+    await sheet.getByRole("button", { name: "Ok" }).click();
+    await expect(sheet).toBeHidden();
+    return this.button("Cancel sleep timer");
+  }
+
+  /** From now on the page's clock (installed with `page.clock.install()`) moves only when the test moves it. */
+  async holdClock(): Promise<void> {
+    await this.page.clock.pauseAt((await this.page.evaluate(() => Date.now())) + 100);
+  }
+
   async seconds(locator: Locator): Promise<number> {
     const [m, s] = (await locator.innerText()).split(":").map(Number);
     return (m ?? 0) * 60 + (s ?? 0);

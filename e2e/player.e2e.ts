@@ -90,20 +90,49 @@ test.describe("player screen", () => {
     expect((await at()) - start).toBeGreaterThan(2500);
   });
 
-  test("the sleep timer counts down and pauses at zero", async ({ page }) => {
+  test("the sleep timer counts down to 0 sec, and playback pauses on the tick after it", async ({ page }) => {
+    await page.clock.install();
     const player = new PlayerPage(page);
+    await player.watchMedia();
     await player.open(LISTEN);
     await player.waitReady();
     await expect(player.button("Sleep timer")).toBeDisabled();
     await player.button("Play").click();
     await expect(player.button("Pause")).toBeVisible();
-    await player.button("Sleep timer").click();
-    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
-    await sheet.getByRole("listbox", { name: "Seconds" }).getByRole("option", { name: "2", exact: true }).click();
-    await sheet.getByRole("button", { name: "Ok" }).click();
-    await expect(player.root.getByRole("button", { name: "Cancel sleep timer" })).toHaveText(/0 min : [12] sec/);
-    await expect(player.button("Play")).toBeVisible({ timeout: 6000 });
+    const timer = await player.startSleepTimer(3);
+    await player.holdClock();
+    // One tick a second: each moves the label down by one, until "0 sec".
+    const shown = Number(/^0 min : ([1-3]) sec$/.exec(await timer.innerText())?.[1]);
+    for (let left = shown - 1; left >= 0; left -= 1) {
+      await page.clock.runFor(1000);
+      await expect(timer).toHaveText(`0 min : ${left} sec`);
+    }
+    // At "0 sec" it still plays: the pause belongs to the next tick.
+    await player.expectHeardMoving();
+    await expect(player.button("Pause")).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(player.button("Play")).toBeVisible();
+    await expect.poll(() => player.heardTime()).toBeNull();
     await expect.poll(() => player.mediaSession().then((m) => m.state)).toBe("paused");
+    await expect(player.button("Sleep timer")).toBeVisible();
+  });
+
+  test("a tap on the running sleep timer cancels it: playback goes on past its time", async ({ page }) => {
+    await page.clock.install();
+    const player = new PlayerPage(page);
+    await player.watchMedia();
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await expect(player.button("Pause")).toBeVisible();
+    const timer = await player.startSleepTimer(2);
+    await player.holdClock();
+    await timer.click();
+    await expect(player.button("Sleep timer")).toBeVisible();
+    // Well past the time it was set for, a tick after another.
+    for (let tick = 0; tick < 4; tick += 1) await page.clock.runFor(1000);
+    await player.expectHeardMoving();
+    await expect(player.button("Pause")).toBeVisible();
     await expect(player.button("Sleep timer")).toBeVisible();
   });
 
