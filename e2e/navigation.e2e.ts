@@ -58,6 +58,31 @@ test("the About action opens About, which has no About action of its own", async
   await app.expectOnTop("Dashboard page");
 });
 
+test("a jump of two entries back (the long-press back menu) leaves both screens, or an open menu and its screen", async ({ page }) => {
+  const app = new AppPage(page);
+  const depth = () => page.evaluate(() => (history.state as { depth: number }).depth);
+  await app.open();
+  await app.tapTile("Listen");
+  await app.expectOnTop("Audio player page");
+  const contact = definition.entries.find((e) => e.screen.kind === "contact")!.screen;
+  await page.evaluate((route) => (location.hash = route), contact.routeId);
+  await app.expectOnTop("Contact page");
+  await page.evaluate(() => history.go(-2));
+  await app.expectOnTop("Dashboard page");
+  await expect(page.locator(".navigator-page")).toHaveCount(1);
+  expect(await depth()).toBe(0);
+
+  // An open menu is an entry of its own: two back are the menu and its screen.
+  await app.tapTile("Listen");
+  await app.screen("Audio player page").getByRole("button", { name: "Change playback speed" }).click();
+  await expect(page.getByRole("menu")).toBeVisible();
+  await page.evaluate(() => history.go(-2));
+  await app.expectOnTop("Dashboard page");
+  await expect(page.getByRole("menu")).toBeHidden();
+  await expect(page.locator(".navigator-page")).toHaveCount(1);
+  expect(await depth()).toBe(0);
+});
+
 for (const { screen } of definition.entries) {
   test(`the route ${screen.routeId} opens its ${screen.kind} page`, async ({ page }) => {
     const app = new AppPage(page);
