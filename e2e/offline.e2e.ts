@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { AppPage } from "./app-page";
+import { PlayerPage } from "./player-page";
 import { definition } from "./screens-fixtures";
 
 test.use({ serviceWorkers: "allow" });
@@ -11,6 +12,8 @@ test("installs as an app and works offline from the second start: dashboard, pla
   context,
 }) => {
   const app = new AppPage(page);
+  const player = new PlayerPage(page);
+  await player.watchMedia();
   await app.open();
   await app.expectOnTop("Dashboard page");
   const manifest = await (await page.request.get("/manifest.webmanifest")).json();
@@ -49,7 +52,7 @@ test("installs as an app and works offline from the second start: dashboard, pla
   await page.goBack();
   await app.expectOnTop("Dashboard page");
   await app.tapTile("Listen");
-  await app.expectOnTop("Audio player page");
+  await player.waitReady();
 
   // A shipped track still plays from the cache, ranges included.
   const partial = await page.evaluate(async (url) => {
@@ -57,17 +60,8 @@ test("installs as an app and works offline from the second start: dashboard, pla
     return { status: response.status, length: (await response.arrayBuffer()).byteLength };
   }, TRACK);
   expect(partial).toEqual({ status: 206, length: 10 });
-  const played = await page.evaluate(async (url) => {
-    const audio = new Audio(url);
-    audio.muted = true;
-    await audio.play();
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    audio.pause();
-    return audio.currentTime;
-  }, TRACK);
-  expect(played).toBeGreaterThan(0.2);
-  // The player reads the cover from its track's tag, by ranges cut from the cache.
-  const player = app.screen("Audio player page");
-  await player.getByRole("button", { name: "Play", exact: true }).click();
-  await expect(player.locator(".artwork-image")).toBeVisible();
+  // The player's own Play: its engine, the track and the elements all come from the cache.
+  await player.button("Play").click();
+  await expect(player.button("Pause")).toBeVisible();
+  await player.expectHeardMoving();
 });
