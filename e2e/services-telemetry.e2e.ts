@@ -45,12 +45,15 @@ test("pings every 30 minutes while shown, not while hidden, and at once when sho
 
   await app.setHidden(true);
   await app.page.clock.runFor("02:00:00");
-  await app.page.waitForTimeout(300);
-  expect(services.pings).toHaveLength(2);
+  // A ping prints its address as it starts, within the timer the clock just ran: by the time the
+  // page answers the next call, any ping made while hidden has been printed.
+  await app.page.evaluate(() => undefined);
+  expect(app.console.filter((line) => line.startsWith("Ping url -> "))).toHaveLength(2);
 
   await app.setHidden(false);
-  await expect.poll(() => services.pings.length).toBe(3);
-  expect(flags(services.pings[2]!)).toEqual({ l: "0", f: "1" });
+  await expect.poll(() => services.pings.length).toBeGreaterThanOrEqual(3);
+  // The next ping the server sees is the one of the return to the foreground.
+  expect(services.pings.slice(2).map(flags)).toEqual([{ l: "0", f: "1" }]);
 });
 
 test("a huge answer is read only up to its cap, counts as a failed ping, and the next ping still comes", async ({ app, services }) => {
