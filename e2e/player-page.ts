@@ -73,6 +73,21 @@ export class PlayerPage extends AppPage {
     await expect.poll(() => this.heardTime(), { timeout: 5000 }).toBeGreaterThan(from! + seconds);
   }
 
+  /** The wall time, in ms, that the playing element takes to move on by `seconds` of media time (needs `watchMedia`). */
+  wallTimeToHear(seconds: number): Promise<number> {
+    return this.page.evaluate(async (ahead) => {
+      const started = (window as unknown as { startedMedia: Set<HTMLMediaElement> }).startedMedia;
+      const playing = [...started].find((element) => !element.paused && element.currentSrc !== "");
+      if (!playing) throw new Error("Nothing is heard");
+      const [from, wallFrom] = [playing.currentTime, performance.now()];
+      await new Promise<void>((resolve) => {
+        const check = () => playing.currentTime >= from + ahead && resolve();
+        playing.addEventListener("timeupdate", check);
+      });
+      return performance.now() - wallFrom;
+    }, seconds);
+  }
+
   /** Starts the sleep timer for a number of seconds under a minute, with the sheet gone once it runs. */
   async startSleepTimer(seconds: number): Promise<Locator> {
     await this.button("Sleep timer").click();

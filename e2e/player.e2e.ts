@@ -68,6 +68,7 @@ test.describe("player screen", () => {
 
   test("repeat toggles, and the speed menu changes the speed heard", async ({ page }) => {
     const player = new PlayerPage(page);
+    await player.watchMedia();
     await player.open(LISTEN);
     await player.waitReady();
     await player.button("Play").click();
@@ -82,12 +83,12 @@ test.describe("player screen", () => {
     await expect(page.getByRole("menuitem")).toHaveText(["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"]);
     await page.getByRole("menuitem", { name: "1.5x" }).click();
     await expect(player.button("Change playback speed")).toHaveText("1.5x");
-    // What is heard moves at one and a half times the clock.
+    // What is heard moves at one and a half times the clock: 3 s of the track in about 2 s.
+    const heardFrom = (await player.heardTime())!;
+    expect(await player.wallTimeToHear(3)).toBeLessThan(2500);
+    // The seek bar follows what is heard.
     const slider = player.root.getByRole("slider", { name: "Seek" });
-    const at = async () => Number(await slider.getAttribute("aria-valuenow"));
-    const start = await at();
-    await page.waitForTimeout(2000);
-    expect((await at()) - start).toBeGreaterThan(2500);
+    await expect.poll(async () => Number(await slider.getAttribute("aria-valuenow"))).toBeGreaterThan((heardFrom + 3) * 1000);
   });
 
   test("the sleep timer counts down to 0 sec, and playback pauses on the tick after it", async ({ page }) => {
@@ -138,6 +139,7 @@ test.describe("player screen", () => {
 
   test("playback goes on when the screen is left, and the screen rejoins it", async ({ page }) => {
     const player = new PlayerPage(page);
+    await player.watchMedia();
     await player.open();
     await player.tapTile("Listen");
     await player.waitReady();
@@ -145,7 +147,7 @@ test.describe("player screen", () => {
     await expect(player.button("Pause")).toBeVisible();
     await player.tapAppBarBack("Audio player page");
     await player.expectOnTop("Dashboard page");
-    await page.waitForTimeout(600);
+    await player.expectHeardMoving();
     expect((await player.mediaSession()).state).toBe("playing");
     await player.tapTile("Listen");
     await player.expectOnTop("Audio player page");
