@@ -38,8 +38,8 @@ test("a shipped page's script cannot reach the app: no script, storage, frame el
   });
   const web = await openShippedPage(page);
   await expect(web.frame.getByText("All tried")).toBeVisible();
-  // Time for a reload or a navigation of the top window to land, had one got through.
-  await page.waitForTimeout(500);
+  // Each attempt is made at once and says how it ended: one that got through says so here,
+  // before the reload or navigation it started can land.
   await expect(web.frame.getByRole("listitem")).toHaveText([
     /^run script in the app: stopped/,
     /^write the app's storage: stopped/,

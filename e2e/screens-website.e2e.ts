@@ -226,11 +226,16 @@ test("a foreign page cannot navigate the app itself", async ({ page }) => {
     }),
   );
   await pointMoreAppsAt(page, FOREIGN);
+  const refused: string[] = [];
+  page.on("console", (message) => {
+    if (/^Unsafe attempt to initiate navigation .* top-level window is sandboxed/.test(message.text())) refused.push(message.text());
+  });
   const web = new WebsiteScreen(page);
   await web.app.open(MORE_APPS.routeId);
   await web.frame.getByRole("link", { name: "Leave" }).click();
   await web.frame.getByRole("button", { name: "Script" }).click();
-  await page.waitForTimeout(500);
+  // The browser says so as it refuses each of the two.
+  await expect.poll(() => refused.length).toBe(2);
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#/);
   await web.app.expectOnTop("Web view page");
   await expect(web.frame.getByRole("heading", { name: "News" })).toBeVisible();
@@ -377,7 +382,11 @@ test.describe("loading and refreshing", () => {
     await page.mouse.down();
     await page.mouse.move(x, box.y + 60, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect(loads.second).toBe(4);
+    // Refresh, pressed after it, makes the one load more that the two of them add up to.
+    await web.refreshButton().click();
+    await expect.poll(() => loads.second).toBe(5);
+    await expect(web.refreshButton()).toBeVisible();
+    await expect(web.frame.getByRole("heading", { name: "Second page" })).toBeVisible();
+    expect(loads).toEqual({ first: 1, second: 5 });
   });
 });
