@@ -22,7 +22,10 @@ for (const [name, route, label] of SCREENS) {
     const app = new AppPage(page);
     await app.open(route);
     await app.expectOnTop(label);
-    await page.waitForTimeout(500);
+    // Checked as it stays: once the page's transitions have run (spinners go on for ever).
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+    );
     expect(await seriousViolations(page)).toEqual([]);
   });
 }
