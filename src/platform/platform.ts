@@ -6,6 +6,7 @@ import type { AudioService } from "./audio-service";
 import type { BrowserHistory } from "./browser-history";
 import type { Clipboard } from "./clipboard";
 import type { Clock } from "./clock";
+import type { Connectivity } from "./connectivity";
 import type { ConsoleLog } from "./console-log";
 import type { CrashReportingSdk } from "./crash-reporting";
 import type { DebugPrint } from "./debug-print";
@@ -20,6 +21,7 @@ import type { KeyValueStore } from "./key-value-store";
 import type { MethodChannel } from "./method-channel";
 import type { OrientationLock } from "./orientation-lock";
 import type { Permissions } from "./permissions";
+import type { ReleaseUpdates } from "./release-updates";
 import type { RingtoneSetter } from "./ringtone-setter";
 import type { ShareSheet } from "./share-sheet";
 import type { TemporaryDirectory } from "./temporary-directory";
@@ -65,4 +67,8 @@ export interface Platform {
   readonly permissions: Permissions;
   /** Which ways the screen may turn. */
   readonly orientationLock: OrientationLock;
+  /** Whether the device is online. */
+  readonly connectivity: Connectivity;
+  /** A newer release waiting to take over, and the hand-over. */
+  readonly releaseUpdates: ReleaseUpdates;
 }

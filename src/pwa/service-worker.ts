@@ -23,3 +23,24 @@ registerRoute(
 // page of the old one has closed, so the two never mix.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+
+// A page of the running release asks this worker, while it waits, to take over now. It does so
+// only when that page is the release's one open page: any other would be left running the old
+// release's code against the new release's files.
+self.addEventListener("message", (event) => {
+  if (event.data !== "restart" || self.registration.waiting !== self.serviceWorker) return;
+  const reply = event.ports[0];
+  event.waitUntil(
+    (async () => {
+      const pages = (await self.clients.matchAll({ type: "window", includeUncontrolled: true })).filter(
+        (client) => client.frameType === "top-level" && client.url.startsWith(self.registration.scope),
+      );
+      if (pages.length > 1) {
+        reply?.postMessage("otherPagesOpen");
+        return;
+      }
+      reply?.postMessage("restarting");
+      await self.skipWaiting();
+    })(),
+  );
+});

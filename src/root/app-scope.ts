@@ -1,4 +1,7 @@
+import { ResumePlaces } from "../audio/player/resume-places";
 import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
+import { NoticeHolder } from "../state/notices";
+import { watchAppNotices } from "./app-notices";
 import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
 import { PageOverlayContainer } from "../services/page-overlay-container";
@@ -44,6 +47,10 @@ export class AppScope {
   readonly pageOverlay = new PageOverlayContainer();
   /** Scroll offsets and the like that outlive a page's redraw. */
   readonly scrollOffsets = new ScrollOffsetStorage();
+  /** The app's own notices (the network, a new version), over whichever page shows. */
+  readonly notices = new NoticeHolder();
+  private resumePlacesStore: ResumePlaces | undefined;
+  private readonly stopAppNotices: () => void;
   private nowPlayingHolder: NowPlayingScreen | undefined;
   private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
@@ -70,6 +77,14 @@ export class AppScope {
     const linked = deps.platform.history.linkedRoute();
     this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session, (route) => this.openAddress(route));
     this.openLinkedRoute(linked);
+    this.stopAppNotices = watchAppNotices({
+      connectivity: deps.platform.connectivity,
+      releaseUpdates: deps.platform.releaseUpdates,
+      notices: this.notices,
+      // Playback's place is kept for the new release to offer.
+      beforeRestart: () => this.resumePlacesStore?.flush() ?? Promise.resolve(),
+      log: deps.log,
+    });
   }
 
   /** Created by the first audio screen that asks for it. */
@@ -82,6 +97,12 @@ export class AppScope {
   get audioHandler(): AudioHandlerHolder {
     this.audioHandlerHolder ??= new AudioHandlerHolder();
     return this.audioHandlerHolder;
+  }
+
+  /** The places the audio screens were left at, kept across runs of the app. */
+  get resumePlaces(): ResumePlaces {
+    this.resumePlacesStore ??= new ResumePlaces(this.platform.keyValueStore, this.platform.clock, this.log);
+    return this.resumePlacesStore;
   }
 
   /** The app languages, from the language service start-up installed (none in this app). */
@@ -101,6 +122,7 @@ export class AppScope {
       log: this.log,
       nowPlaying: this.nowPlaying,
       audioHandler: this.audioHandler,
+      resumePlaces: this.resumePlaces,
     });
     return this.players;
   }
@@ -118,6 +140,7 @@ export class AppScope {
   }
 
   dispose(): void {
+    this.stopAppNotices();
     this.historySync.dispose();
   }
 

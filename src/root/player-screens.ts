@@ -4,6 +4,8 @@ import type { LogLine } from "../app/developer-logger";
 import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import { artworkFlow } from "../audio/artwork/artwork-flow";
 import { PlayerController } from "../audio/player/player-controller";
+import type { ResumePlaces } from "../audio/player/resume-places";
+import { recordResumePlaces } from "../audio/player/resume-recorder";
 import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
 import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import { startService, type AudioEnvironment } from "../audio/service/start-service";
@@ -15,6 +17,7 @@ export interface PlayerScreensDeps {
   readonly log: LogLine;
   readonly nowPlaying: NowPlayingScreen;
   readonly audioHandler: AudioHandlerHolder;
+  readonly resumePlaces: ResumePlaces;
 }
 
 /**
@@ -24,6 +27,8 @@ export interface PlayerScreensDeps {
 export class PlayerScreens {
   private readonly environment: AudioEnvironment;
   private readonly debugLog: LogLine;
+  /** Where each screen's playback is, kept for the next run of the app. */
+  readonly places: ResumePlaces;
 
   constructor(
     private readonly deps: PlayerScreensDeps,
@@ -32,6 +37,9 @@ export class PlayerScreens {
     const { platform, config, log } = deps;
     this.environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log };
     this.debugLog = (line) => platform.debugPrint.print(line);
+    this.places = deps.resumePlaces;
+    // For the app's life: playback goes on, and is remembered, with no audio screen open.
+    recordResumePlaces({ handlers: deps.audioHandler, nowPlaying: deps.nowPlaying, places: this.places, lifecycle: platform.lifecycle });
   }
 
   /**

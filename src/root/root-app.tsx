@@ -11,6 +11,8 @@ import { DEFAULT_LOCALE, supportedLocale, type SupportedLocale } from "../app/su
 import { StyleCachesContext, ToolkitLocaleContext } from "../theme/locale-context";
 import type { Direction, StyleCaches } from "../theme/style-caches";
 import { toolkitLocale } from "../theme/toolkit-locale";
+import { NoticeBar } from "../screens/notice-bar";
+import { ScreenThemeContext } from "../theme/screen-theme-context";
 
 export interface RootAppProps {
   readonly scope: AppScope;
@@ -58,6 +60,9 @@ export function RootApp({ scope, locales, styleCaches, firstFrameDirection }: Ro
               <CssBaseline />
               <NavigatorView scope={scope} />
               <ScreenWarmUps scope={scope} />
+              <ScreenThemeContext.Provider value={scope.config.theme}>
+                <NoticeBar notices={scope.notices} />
+              </ScreenThemeContext.Provider>
             </ThemeProvider>
           </CacheProvider>
         </ToolkitLocaleContext.Provider>

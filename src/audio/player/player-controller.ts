@@ -105,8 +105,9 @@ export class PlayerController extends StateHolder<PlayerState> {
     return Promise.resolve();
   }
 
-  async start(routeId: string, index: number, items: readonly TrackItem[]): Promise<void> {
-    const pending: PendingTaps = { playing: true, index: undefined };
+  /** Starts the service on `items` at `index`, playing unless told otherwise. */
+  async start(routeId: string, index: number, items: readonly TrackItem[], options: { readonly playing?: boolean } = {}): Promise<void> {
+    const pending: PendingTaps = { playing: options.playing ?? true, index: undefined };
     const { handlers } = this.deps;
     handlers.starting = { routeId, taps: pending };
     this.startingHere = true;

@@ -29,6 +29,8 @@ import { textCss } from "../../theme/mui-theme";
 import { countRender } from "./render-count.web";
 import { LeftToRight } from "../../theme/locale-context";
 import { usePlayerKeys } from "./use-player-keys";
+import { RESUME_LABEL, watchResumeOffer } from "./resume-offer";
+import type { ResumePlaces } from "./resume-places";
 
 const tracksStatusOf = (s: PlayerState) => s.tracksStatus;
 
@@ -118,18 +120,33 @@ export function PlayerWarmUp({
   );
 }
 
+/** Offers, in a notice, to continue where an earlier run left the screen. */
+function useResumeOffer(notices: NoticeHolder, places: ResumePlaces | undefined, routeId: string) {
+  const controller = usePlayer();
+  useEffect(
+    () =>
+      places &&
+      watchResumeOffer(controller, routeId, places, (offer) => {
+        const id = notices.show(offer.text, "info", { action: { label: RESUME_LABEL, run: () => void offer.accept() } });
+        return () => notices.dismiss(id);
+      }),
+    [controller, notices, places, routeId],
+  );
+}
+
 /** An audio screen's page; `players` opens its player. */
 export function PlayerPage({ screen, players }: { readonly screen: AudioPlayerConfig; readonly players: PlayerOpener }) {
   const controller = useNewPlayerController(screen, players);
   usePortraitLock();
   return (
     <PlayerContext.Provider value={controller}>
-      <PlayerFrame screen={screen} />
+      <PlayerFrame screen={screen} places={players.places} />
     </PlayerContext.Provider>
   );
 }
 
-function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
+/** `places`: where earlier runs left the screens (none for a draw off the page, which offers nothing). */
+function PlayerFrame({ screen, places }: { readonly screen: AudioPlayerConfig; readonly places?: ResumePlaces }) {
   countRender("PlayerFrame");
   const controller = usePlayer();
   const tracksLoaded = useHolder(controller, (s) => s.tracksStatus === "tracksLoaded");
@@ -137,6 +154,7 @@ function PlayerFrame({ screen }: { readonly screen: AudioPlayerConfig }) {
   const framed = useMemo(() => withActions(screen, tracksLoaded ? SET_AS : []), [screen, tracksLoaded]);
   const [notices] = useState(() => new NoticeHolder());
   useErrorNotices(notices);
+  useResumeOffer(notices, places, screen.routeId);
   usePlayerKeys(controller, screen.routeId);
   return (
     <SetAsScope screen={screen} notices={notices}>

@@ -1,12 +1,14 @@
 import { createContext, useContext, useEffect, useState } from "react";
 import type { AudioPlayerConfig } from "../../app/definition/records";
 import type { PlayerController } from "./player-controller";
+import type { ResumePlaces } from "./resume-places";
 
 export const PlayerContext = createContext<PlayerController | null>(null);
 
-/** What the app gives an audio screen's page: the screen's player. */
+/** What the app gives an audio screen's page: the screen's player, and the places earlier runs left the screens at. */
 export interface PlayerOpener {
   open(screen: AudioPlayerConfig): PlayerController;
+  readonly places: ResumePlaces;
 }
 
 export function usePlayer(): PlayerController {

@@ -1,6 +1,8 @@
 import type { Platform } from "../platform";
 import { FakeAdNetwork } from "./ad-network";
 import { FakeAppLifecycle } from "./app-lifecycle";
+import { FakeConnectivity } from "./connectivity";
+import { FakeReleaseUpdates } from "./release-updates";
 import { FakeAssetBundle } from "./asset-bundle";
 import { FakeAudioEngineFactory } from "./audio-engine";
 import { FakeAudioService } from "./audio-service";
@@ -54,6 +56,8 @@ export interface FakePlatform extends Platform {
   readonly downloads: FakeDownloads;
   readonly permissions: FakePermissions;
   readonly orientationLock: FakeOrientationLock;
+  readonly connectivity: FakeConnectivity;
+  readonly releaseUpdates: FakeReleaseUpdates;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -86,6 +90,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     downloads: new FakeDownloads(),
     permissions: new FakePermissions(),
     orientationLock: new FakeOrientationLock(),
+    connectivity: new FakeConnectivity(),
+    releaseUpdates: new FakeReleaseUpdates(),
     ...overrides,
   };
 }

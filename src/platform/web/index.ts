@@ -7,6 +7,7 @@ import { MediaSessionAudioService } from "./audio/audio-service";
 import { webBrowserHistory } from "./browser-history";
 import { webClipboard } from "./clipboard";
 import { webClock } from "./clock";
+import { createWebConnectivity } from "./connectivity";
 import { webCrashReporting } from "./crash-reporting";
 import { webDeviceInfo, webDeviceLocales } from "./device";
 import { webFileWriter } from "./file-writer";
@@ -18,6 +19,7 @@ import { createUnpluggedMethodChannel } from "./method-channel";
 import { webOrientationLock } from "./orientation-lock";
 import { webPermissions } from "./permissions";
 import { webDownloads } from "./downloads";
+import { createWebReleaseUpdates } from "./release-updates";
 import { webRingtoneSetter } from "./ringtone-setter";
 import { webShareSheet } from "./share-sheet";
 import { webTemporaryDirectory } from "./temporary-directory";
@@ -55,5 +57,8 @@ export function createWebPlatform(): Platform {
     downloads: webDownloads,
     permissions: webPermissions,
     orientationLock: webOrientationLock,
+    connectivity: createWebConnectivity(window, navigator),
+    // The service worker is registered in built releases only (see src/pwa/).
+    releaseUpdates: createWebReleaseUpdates(import.meta.env.PROD),
   };
 }
