@@ -4,6 +4,7 @@ import path from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { serveStatic, type StaticServer } from "../bench/static-server";
 import { AppPage } from "./app-page";
+import { PlayerPage } from "./player-page";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -116,4 +117,52 @@ test("a new release replaces the cached one on the next start, never mixed with 
   });
   expect(cached.length).toBeGreaterThan(0);
   expect(cached.filter((asset) => !existsSync(path.join(second.dir, asset)))).toEqual([]);
+});
+
+test("a waiting release is offered; Restart asks for the other pages to close, then brings it up with the player's place kept", async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const [first, second] = RELEASES;
+  current = 0;
+  const page = await context.newPage();
+  const player = new PlayerPage(page);
+  await page.goto(`${server.url}/`);
+  await page.locator("html[data-started]").waitFor({ state: "attached" });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await player.tapTile("Listen");
+  await player.waitReady();
+  await player.button("Play").click();
+  await player.button("Next").click();
+  await expect(player.title).not.toHaveText("Morning Tide");
+  const title = await player.title.innerText();
+  await expect.poll(() => player.seconds(player.elapsed), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+
+  // The host has the second release; the page's next look for one finds it, and it waits.
+  current = 1;
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  const offer = page.getByRole("alert").filter({ hasText: "A new version is ready" });
+  await expect(offer).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: test.info().outputPath("new-version.png") });
+
+  // Another page of the first release is open: both would break if one moved on alone.
+  const other = await context.newPage();
+  await other.goto(`${server.url}/`);
+  await other.locator("html[data-started]").waitFor({ state: "attached" });
+  await expect(other).toHaveTitle(first.name);
+  await offer.getByRole("button", { name: "Restart" }).click();
+  const closeOthers = page.getByRole("alert").filter({ hasText: "Close the app's other tabs and windows, then restart." });
+  await expect(closeOthers).toBeVisible();
+  await expect(page).toHaveTitle(first.name);
+
+  await other.close();
+  await closeOthers.getByRole("button", { name: "Restart" }).click();
+  await expect(page).toHaveTitle(second.name, { timeout: 30_000 });
+  await player.expectOnTop("Audio player page");
+  const resume = page.getByRole("alert").filter({ hasText: `Continue ${title} from 0:0` });
+  await expect(resume).toBeVisible();
+  await resume.getByRole("button", { name: "Resume" }).click();
+  await expect(player.title).toHaveText(title);
+  await expect.poll(() => player.seconds(player.elapsed)).toBeGreaterThanOrEqual(3);
+  await expect(player.button("Play")).toBeVisible();
 });
