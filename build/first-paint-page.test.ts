@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Rollup } from "vite";
-import { deferEntryScript, inlineEntryStyles } from "./first-paint-page";
+import { deferEntryScript, inlineEntryStyles, preloadScreensOnTap } from "./first-paint-page";
 
 const PAGE =
   '<head><link rel="stylesheet" crossorigin href="/assets/index-a1.css"><link rel="modulepreload" crossorigin href="/assets/shared-c3.js"></head><body><div id="root"><a href="#/x">x</a></div><script type="module" crossorigin src="/assets/index-b2.js"></script></body>';
@@ -78,4 +78,55 @@ describe("the page's first paint", () => {
       expect(page.appended).toHaveLength(1);
     },
   );
+
+  it("fetches the code of the screen a link opens when it is tapped, once, without what the entry brings", () => {
+    const chunk = (fileName: string, imports: string[], extra: object = {}) => ({
+      type: "chunk",
+      fileName,
+      imports,
+      isEntry: false,
+      ...extra,
+    });
+    const bundle = {
+      "assets/index-b2.js": chunk("assets/index-b2.js", ["assets/shared-c3.js"], { isEntry: true, facadeModuleId: "/r/index.html" }),
+      "assets/shared-c3.js": chunk("assets/shared-c3.js", []),
+      "assets/player-d4.js": chunk("assets/player-d4.js", ["assets/shared-c3.js", "assets/menu-e5.js"], {
+        facadeModuleId: "/r/src/root/player-screen-view.tsx",
+      }),
+      "assets/menu-e5.js": chunk("assets/menu-e5.js", ["assets/shared-c3.js"]),
+    } as unknown as Rollup.OutputBundle;
+    const screens = [
+      { routeId: "/x", kind: "audioPlayer" },
+      { routeId: "/home", kind: "dashboard" },
+    ];
+    const html = preloadScreensOnTap(PAGE, bundle, screens);
+    const code = /<script>([\s\S]*)<\/script><\/head>/.exec(html)?.[1] ?? "";
+    const listeners: ((event: { target: unknown }) => void)[] = [];
+    const appended: Record<string, string>[] = [];
+    class Element {
+      constructor(private readonly href: string | null) {}
+      closest() {
+        return this.href === null ? null : { getAttribute: () => this.href };
+      }
+    }
+    const document = {
+      addEventListener: (_type: string, listener: (typeof listeners)[number]) => listeners.push(listener),
+      createElement: (tag: string) => ({ tag }),
+      head: { append: (el: (typeof appended)[number]) => appended.push(el) },
+    };
+    new Function("document", "Element", code)(document, Element);
+    const tap = (href: string | null) => listeners.forEach((listener) => listener({ target: new Element(href) }));
+    tap("#/home");
+    tap(null);
+    expect(appended).toEqual([]);
+    tap("#/x");
+    tap("#/x");
+    const hint = { tag: "link", rel: "modulepreload", crossOrigin: "" };
+    expect(appended).toEqual([
+      { ...hint, href: "/assets/player-d4.js" },
+      { ...hint, href: "/assets/menu-e5.js" },
+    ]);
+    // A page none of whose screens loads code of its own gets no script.
+    expect(preloadScreensOnTap(PAGE, bundle, [{ routeId: "/home", kind: "dashboard" }])).toBe(PAGE);
+  });
 });

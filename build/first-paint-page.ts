@@ -54,3 +54,64 @@ export function deferEntryScript(html: string): string {
 })();`;
   return page.replace("</head>", `${hints}</head>`).replace(entry[0], `<script>${loader.replace(/\n\s*/g, "")}</script>`);
 }
+
+/** The module that draws each kind of screen the app loads on its first opening (see src/root/screen-view.tsx). */
+const SCREEN_MODULES: Readonly<Record<string, string>> = {
+  audioPlayer: "/src/root/player-screen-view.tsx",
+  website: "/src/root/website-screen-view.tsx",
+  contact: "/src/screens/contact-page.tsx",
+  about: "/src/screens/about-page.tsx",
+};
+
+/**
+ * A tap on a link of the page drawn at build time, before the app has started, fetches the code
+ * of the screen it opens right away: the app opens that screen as soon as it starts, and would
+ * otherwise only then ask for its code, one more round trip after its own. Nothing is fetched
+ * for a page that is not tapped, so the app's own start is not slowed.
+ */
+export function preloadScreensOnTap(
+  html: string,
+  bundle: Rollup.OutputBundle,
+  screens: readonly { readonly routeId: string; readonly kind: string }[],
+): string {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === "chunk");
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  // What the page already fetches with the entry.
+  const started = new Set<string>();
+  const withImports = (fileName: string, into: Set<string>) => {
+    if (into.has(fileName)) return;
+    into.add(fileName);
+    for (const name of (bundle[fileName] as Rollup.OutputChunk | undefined)?.imports ?? []) withImports(name, into);
+  };
+  if (entry) withImports(entry.fileName, started);
+  const byRoute: Record<string, string[]> = {};
+  for (const { routeId, kind } of screens) {
+    const module = SCREEN_MODULES[kind];
+    const chunk = module && chunks.find((c) => !c.isEntry && c.facadeModuleId?.endsWith(module));
+    if (!chunk) continue;
+    const files = new Set<string>();
+    withImports(chunk.fileName, files);
+    const missing = [...files].filter((file) => !started.has(file)).map((file) => `/${file}`);
+    if (missing.length) byRoute[`#${routeId}`] = missing;
+  }
+  if (Object.keys(byRoute).length === 0) return html;
+  const script = `(() => {
+  const screens = ${JSON.stringify(byRoute)};
+  const asked = new Set();
+  const fetchFor = (event) => {
+    const link = event.target instanceof Element && event.target.closest("a[href]");
+    for (const href of (link && screens[link.getAttribute("href")]) || []) {
+      if (asked.has(href)) continue;
+      asked.add(href);
+      const hint = document.createElement("link");
+      hint.rel = "modulepreload";
+      hint.crossOrigin = "";
+      hint.href = href;
+      document.head.append(hint);
+    }
+  };
+  document.addEventListener("pointerdown", fetchFor, true);
+  document.addEventListener("click", fetchFor, true);
+})();`;
+  return html.replace("</head>", `<script>${script.replace(/\n\s*/g, "")}</script></head>`);
+}

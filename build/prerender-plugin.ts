@@ -1,6 +1,6 @@
 import path from "node:path";
 import { createServer, type Plugin } from "vite";
-import { deferEntryScript, inlineEntryStyles } from "./first-paint-page.ts";
+import { deferEntryScript, inlineEntryStyles, preloadScreensOnTap } from "./first-paint-page.ts";
 
 /** Set while the page is being rendered, so that the rendering server leaves this plugin out. */
 export const PRERENDERING = "APP_PRERENDERING";
@@ -26,9 +26,10 @@ export function prerenderPlugin(root: string): Plugin {
           const module = (await server.ssrLoadModule(
             "/src/prerender/render-dashboard.tsx",
           )) as typeof import("../src/prerender/render-dashboard");
-          const { html: page, styles } = module.renderDashboard();
+          const { html: page, styles, screens } = module.renderDashboard();
           const drawn = html.replace("</head>", `${styles}</head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
-          return deferEntryScript(context.bundle ? inlineEntryStyles(drawn, context.bundle) : drawn);
+          if (!context.bundle) return deferEntryScript(drawn);
+          return preloadScreensOnTap(deferEntryScript(inlineEntryStyles(drawn, context.bundle)), context.bundle, screens);
         } finally {
           await server.close();
           delete process.env[PRERENDERING];

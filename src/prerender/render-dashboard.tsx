@@ -2,6 +2,7 @@ import createEmotionServer from "@emotion/server/create-instance";
 import { renderToString } from "react-dom/server";
 import definition from "virtual:app-definition";
 import { NO_BUILD_SETTINGS } from "../app/build-settings";
+import type { DefinitionData } from "../app/definition/schema";
 import { createFakePlatform } from "../platform/fake";
 import { createApp } from "../root/create-app";
 import { RootApp } from "../root/root-app";
@@ -11,12 +12,16 @@ import { createStyleCaches, type Direction } from "../theme/style-caches";
  * The first screen as HTML and CSS, made at build time: the page shows it at once, and the app
  * takes it over (hydrates it) when its script has arrived.
  */
-export function renderDashboard(): { html: string; styles: string } {
+export function renderDashboard(): { html: string; styles: string; screens: { routeId: string; kind: string }[] } {
   const ltr = renderIn("ltr");
   const rtl = renderIn("rtl");
   // One page serves both directions, only its styles come in two copies (the page's script keeps one).
   if (ltr.html !== rtl.html) throw new Error("The dashboard drawn at build time differs between left to right and right to left");
-  return { html: ltr.html, styles: ltr.styles + rtl.styles };
+  const screens = definition.entries.map(({ screen }: DefinitionData["entries"][number]) => ({
+    routeId: screen.routeId,
+    kind: screen.kind,
+  }));
+  return { html: ltr.html, styles: ltr.styles + rtl.styles, screens };
 }
 
 function renderIn(direction: Direction): { html: string; styles: string } {
