@@ -40,7 +40,12 @@ export default defineConfig(({ command, mode }) => {
     ],
     publicDir: path.join(dir, "files"),
     envPrefix: "VITE_",
-    build: { target: "es2022", sourcemap: true, ...testPages() },
+    build: {
+      target: "es2022",
+      sourcemap: true,
+      // The build draws the first screen in a plugin, which takes a few seconds by design: no timing report for it.
+      rolldownOptions: { checks: { bundlerTimings: false }, ...testPages() },
+    },
     // The tag parser's worker is a module worker, so it loads only the parser chunks a file needs.
     worker: { format: "es" as const },
     server: { host: "127.0.0.1" },
@@ -52,5 +57,5 @@ export default defineConfig(({ command, mode }) => {
 function testPages() {
   if (process.env.APP_TEST_PAGES !== "1") return {};
   const input = { main: path.resolve("index.html"), audioLab: path.resolve("e2e/pages/audio-lab.html") };
-  return { rolldownOptions: { input } };
+  return { input };
 }
