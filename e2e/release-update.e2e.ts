@@ -130,6 +130,11 @@ test("a waiting release is offered; Restart asks for the other pages to close, t
   await page.goto(`${server.url}/`);
   await page.locator("html[data-started]").waitFor({ state: "attached" });
   await page.evaluate(() => navigator.serviceWorker.ready);
+  // The second start: the page runs under the worker, as every start after the first does (an
+  // uncontrolled page would not hold the old release in place).
+  await page.reload();
+  await page.locator("html[data-started]").waitFor({ state: "attached" });
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await player.tapTile("Listen");
   await player.waitReady();
   await player.button("Play").click();
