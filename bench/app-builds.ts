@@ -3,7 +3,9 @@
 import { spawnSync } from "node:child_process";
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { CDPSession, Page } from "@playwright/test";
+import type { AddressInfo } from "node:net";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
+import { preview } from "vite";
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
 export const LISTEN = "/audioplayer_1718967749_57d9203421";
@@ -43,9 +45,32 @@ export function buildApp(outDir: string, env: Record<string, string> = {}): void
   const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], {
     cwd: ROOT,
     encoding: "utf8",
-    env: { ...process.env, NODE_ENV: "production", VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", ...env },
+    env: { ...process.env, NODE_ENV: "production", ...env },
   });
   if (result.status !== 0) throw new Error(`The build into ${outDir} failed:\n${result.stdout}${result.stderr}`);
+}
+
+/** A phone-sized context, as the app's users hold it; the offline copy stays out of the timings. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+}
+
+/** Serves a build folder with Vite's preview server, which answers byte ranges as a host does. */
+export async function previewBuild(configFile: string, outDir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = await preview({
+    configFile,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 export async function throttle(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {

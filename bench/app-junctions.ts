@@ -3,12 +3,11 @@
 // page and through the same meter, is a plain element that switches its source on "ended" along
 // the same files. Each junction starts a second before the end of the outgoing track.
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import { preview } from "vite";
-import { buildApp, LISTEN } from "./app-builds";
+
+import { buildApp, LISTEN, previewBuild } from "./app-builds";
 import { median } from "./median";
 
 const JUNCTIONS = 12;
@@ -161,15 +160,9 @@ async function baselineJunctions(page: Page, files: readonly string[], count: nu
 export async function appJunctions(browser: Browser, configFile: string): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "audio-app-bench-"));
   buildApp(outDir);
-  // Vite's preview server answers byte ranges, so the elements can seek in the files.
-  const server = await preview({
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  // Served with byte ranges, so the elements can seek in the files.
+  const server = await previewBuild(configFile, outDir);
+  const { origin } = server;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
   try {
     const page = await context.newPage();

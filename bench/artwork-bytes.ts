@@ -3,26 +3,19 @@
 // requests and the picture's reads alike) is summed from the browser's network events, against
 // the file's size. The service worker is off, so each byte counted came over the network.
 import { mkdtempSync, rmSync, statSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser } from "@playwright/test";
-import { preview } from "vite";
-import { buildApp, LISTEN, ROOT } from "./app-builds";
+
+import { buildApp, LISTEN, ROOT, previewBuild } from "./app-builds";
 
 const GOAL = 1.05;
 
 export async function artworkBytes(browser: Browser, configFile: string, track: string): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "artwork-bytes-bench-"));
   buildApp(outDir);
-  // Vite's preview server answers byte ranges, as a host does.
-  const server = await preview({
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
+
+  const server = await previewBuild(configFile, outDir);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
   try {
     const page = await context.newPage();
@@ -43,7 +36,7 @@ export async function artworkBytes(browser: Browser, configFile: string, track: 
       if (isTrack(event.requestId))
         perRequest.set(event.requestId, Math.max(perRequest.get(event.requestId) ?? 0, event.encodedDataLength));
     });
-    await page.goto(`http://127.0.0.1:${port}/#${LISTEN}`);
+    await page.goto(`${server.origin}/#${LISTEN}`);
     const player = page.getByRole("region", { name: "Audio player page" });
     await player.getByRole("button", { name: "Play", exact: true }).click();
     await player.locator(".artwork-image").waitFor({ timeout: 60_000 });

@@ -3,13 +3,13 @@
 // Chromium; then the bytes the first track costs on the network through the app. Figures are
 // printed, never asserted.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { findChromium } from "../e2e/chromium-path";
 import type { Figures } from "./pages/artwork-bench";
+import { previewBuild } from "./app-builds";
 import { artworkBytes } from "./artwork-bytes";
 
 const TRACKS = "downloaded_assets/audioplayer_1718967749_57d9203421";
@@ -50,14 +50,8 @@ export async function main(): Promise<void> {
     logLevel: "error",
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: { bench: path.resolve("bench/pages/artwork-bench.html") } } },
   });
-  const server = await preview({
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const server = await previewBuild(configFile, outDir);
+  const { origin } = server;
   const tracks = readdirSync(path.join("definition/files", TRACKS))
     .filter((f) => f.endsWith(".mp3"))
     .sort()

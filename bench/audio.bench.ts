@@ -2,14 +2,14 @@
 // test tones and through the app with the shipped tracks, and the heap after many start/"dispose"
 // cycles of the handler. Figures are printed, never asserted.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { build, preview } from "vite";
+import { build } from "vite";
 import { findChromium } from "../e2e/chromium-path";
 import type { Junction } from "./pages/audio-bench";
 import { toneWav } from "./tones";
+import { previewBuild } from "./app-builds";
 import { median } from "./median";
 import { appJunctions } from "./app-junctions";
 
@@ -46,14 +46,8 @@ export async function main(): Promise<void> {
   // Served as files, so that the elements can seek in them (byte ranges).
   mkdirSync(path.join(outDir, "bench-tones"));
   for (const hz of TONES) writeFileSync(path.join(outDir, "bench-tones", `${hz}.wav`), toneWav(hz, TONE_SECONDS));
-  const server = await preview({
-    configFile,
-    logLevel: "error",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  const server = await previewBuild(configFile, outDir);
+  const { origin } = server;
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--autoplay-policy=no-user-gesture-required"] });
   try {
     const open = async () => {

@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { findChromium } from "../e2e/chromium-path";
-import { buildApp, CPU_SLOWDOWN, LISTEN, ROOT, seconds, settle, tapUntilDrawn, throttle, times } from "./app-builds";
+import { buildApp, CPU_SLOWDOWN, phoneContext, LISTEN, ROOT, seconds, settle, tapUntilDrawn, throttle, times } from "./app-builds";
 import { median } from "./median";
 import { serveStatic } from "./static-server";
 
@@ -14,13 +14,7 @@ const GOAL = 1.3;
 const TILE = `a.dashboard-tile[href="#${LISTEN}"]`;
 
 async function measure(browser: Browser, url: string): Promise<{ first: number; second: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await throttle(page);

@@ -7,7 +7,18 @@ import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { findChromium } from "../e2e/chromium-path";
-import { buildApp, LISTEN, ROOT, seconds, settle, tapUntilDrawn, throttle, times, writePlaylistDefinition } from "./app-builds";
+import {
+  buildApp,
+  LISTEN,
+  phoneContext,
+  ROOT,
+  seconds,
+  settle,
+  tapUntilDrawn,
+  throttle,
+  times,
+  writePlaylistDefinition,
+} from "./app-builds";
 import { median } from "./median";
 import { serveStatic, type StaticServer } from "./static-server";
 
@@ -23,13 +34,7 @@ interface Figures {
 }
 
 async function measure(browser: Browser, url: string): Promise<Figures> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await throttle(page);

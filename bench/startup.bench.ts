@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/chromium-path";
+import { phoneContext } from "./app-builds";
 import { LoopbackServices } from "../e2e/services-fixture";
 import { serveStatic, type StaticServer } from "./static-server";
 import { median } from "./median";
@@ -111,13 +112,7 @@ interface Timing {
 }
 
 async function throttledPage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   await cdp.send("Network.enable");
