@@ -121,6 +121,19 @@ for (const { locale, dir, back, openMenu, menu } of LOCALES) {
       // The text still stands at the row's reading start.
       expect(number.x - row.x > row.x + row.width - (number.x + number.width)).toBe(rtl);
     });
+
+    test("shows the app's English notices in their own order, the full stop at the end", async ({ page }) => {
+      const player = new PlayerPage(page);
+      await player.open(LISTEN);
+      await player.waitReady();
+      await player.button("Set as...").click();
+      await page.getByRole("menuitem", { name: "Set as ringtone" }).click();
+      const message = page.getByRole("alert").locator("span[dir]");
+      await expect(message).toHaveText(/^Saved .*settings\.$/);
+      // The notice may wrap: the full stop follows the word it ends, on the same line.
+      const xs = await characterPositions(message);
+      expect(xs.at(-1)!).toBeGreaterThan(xs.at(-2)!);
+    });
   });
 }
 

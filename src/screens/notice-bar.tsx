@@ -35,7 +35,9 @@ export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
     <Snackbar
       key={notice?.id}
       open={notice !== null}
-      message={notice?.text}
+      // The app's texts are English: in a right-to-left page they keep their own direction, so a
+      // sentence's full stop stays at its end.
+      message={notice && <span dir="auto">{notice.text}</span>}
       action={action}
       autoHideDuration={notice?.durationMs ?? null}
       onClose={(_event, reason) => {
