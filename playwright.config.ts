@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium } from "./e2e/chromium-path";
+import { findChromium } from "./test-support/chromium-path";
 
 const PORT = Number(process.env.E2E_PORT ?? 4319);
 /** A second app definition (two columns, dark scheme, more actions), built and served beside the first. */

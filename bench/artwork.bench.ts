@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
 import { build } from "vite";
-import { findChromium } from "../e2e/chromium-path";
+import { findChromium } from "../test-support/chromium-path";
 import type { Figures } from "./pages/artwork-bench";
 import { previewBuild } from "./app-builds";
 import { artworkBytes } from "./artwork-bytes";

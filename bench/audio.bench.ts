@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "vite";
-import { findChromium } from "../e2e/chromium-path";
+import { findChromium } from "../test-support/chromium-path";
 import type { Junction } from "./pages/audio-bench";
 import { toneWav } from "./tones";
 import { previewBuild } from "./app-builds";

@@ -4,10 +4,10 @@
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
-import { findChromium } from "../e2e/chromium-path";
+import { findChromium } from "../test-support/chromium-path";
 import { buildApp, CPU_SLOWDOWN, phoneContext, LISTEN, ROOT, seconds, settle, tapUntilDrawn, throttle, times } from "./app-builds";
 import { median } from "./median";
-import { serveStatic } from "./static-server";
+import { serveStatic } from "../test-support/static-server";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL = 1.3;

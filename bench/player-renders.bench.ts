@@ -5,7 +5,7 @@
 import { chromium } from "@playwright/test";
 import path from "node:path";
 import { createServer } from "vite";
-import { findChromium } from "../e2e/chromium-path";
+import { findChromium } from "../test-support/chromium-path";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 10);

@@ -6,7 +6,7 @@
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
-import { findChromium } from "../e2e/chromium-path";
+import { findChromium } from "../test-support/chromium-path";
 import {
   buildApp,
   LISTEN,
@@ -20,7 +20,7 @@ import {
   writePlaylistDefinition,
 } from "./app-builds";
 import { median } from "./median";
-import { serveStatic, type StaticServer } from "./static-server";
+import { serveStatic, type StaticServer } from "../test-support/static-server";
 
 const SIZES = [15, 100, 1000] as const;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -9,10 +9,10 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type CDPSession } from "@playwright/test";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { findChromium } from "../e2e/chromium-path";
+import { findChromium } from "../test-support/chromium-path";
 import { phoneContext } from "./app-builds";
-import { LoopbackServices } from "../e2e/services-fixture";
-import { serveStatic, type StaticServer } from "./static-server";
+import { LoopbackServices } from "../test-support/loopback-services";
+import { serveStatic, type StaticServer } from "../test-support/static-server";
 import { median } from "./median";
 
 const ROOT = path.resolve(import.meta.dirname, "..");

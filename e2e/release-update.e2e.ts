@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { serveStatic, type StaticServer } from "../bench/static-server";
+import { serveStatic, type StaticServer } from "../test-support/static-server";
 import { AppPage } from "./app-page";
 import { PlayerPage } from "./player-page";
 

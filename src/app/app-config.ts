@@ -1,4 +1,4 @@
-import type { AppTheme } from "../theme/app-theme";
+import type { AppTheme } from "./definition/app-theme";
 import type { BuildSettings } from "./build-settings";
 import type { AppDefinition } from "./definition/build-definition";
 import { deepFreeze } from "./definition/deep-freeze";

@@ -11,7 +11,7 @@ import { DEFAULT_LOCALE, supportedLocale, type SupportedLocale } from "../app/su
 import { StyleCachesContext, ToolkitLocaleContext } from "../theme/locale-context";
 import type { Direction, StyleCaches } from "../theme/style-caches";
 import { toolkitLocale } from "../theme/toolkit-locale";
-import { NoticeBar } from "../screens/notice-bar";
+import { NoticeBar } from "../shell/notice-bar";
 import { ScreenThemeContext } from "../theme/screen-theme-context";
 
 export interface RootAppProps {

@@ -4,7 +4,7 @@ import { useAppScope } from "../shell/app-context";
 import type { AboutConfig } from "../app/definition/records";
 import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
-import { withOpacity, type TextStyle } from "../theme/app-theme";
+import { withOpacity, type TextStyle } from "../app/definition/app-theme";
 import { cssColor } from "../theme/colors";
 import { textCss } from "../theme/mui-theme";
 import { versionLine } from "./about-version";

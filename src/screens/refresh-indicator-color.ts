@@ -1,4 +1,4 @@
-import type { ThemeData } from "../theme/app-theme";
+import type { ThemeData } from "../app/definition/app-theme";
 
 /**
  * The colour of the Refresh action's spinner, from the page's theme (the screen's own, else the

@@ -1,5 +1,5 @@
 import type { WebViewSettings } from "../platform/web-view";
-import { STORE_HOST } from "./store";
+import { STORE_HOST } from "../shell/store";
 
 /** The website screen's web view set-up; everything else stays at the web view's own default. */
 export const WEBSITE_WEB_VIEW_SETTINGS: WebViewSettings = Object.freeze({

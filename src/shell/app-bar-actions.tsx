@@ -2,7 +2,7 @@ import { IconButton } from "@mui/material";
 import { lazy, Suspense, type ReactNode } from "react";
 import { useAppScope } from "./app-context";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec } from "../app/definition/records";
-import { shareApp } from "../screens/share";
+import { shareApp } from "./share";
 import { cssColor } from "../theme/colors";
 import { MaterialIcon } from "../theme/material-icons";
 import { NO_PAGE_ACTIONS, type ActionView, type MenuEntry, type PageActionViews } from "./action-registry";

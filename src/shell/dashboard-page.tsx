@@ -4,7 +4,7 @@ import { useAppScope } from "./app-context";
 import type { AppBarActionSpec, DashboardConfig } from "../app/definition/records";
 import { resolveDashboardItems } from "../app/definition/lookup";
 import { DashboardTile } from "./dashboard-tile";
-import { ListGroupHeader } from "../screens/list-group-header";
+import { ListGroupHeader } from "./list-group-header";
 import { AppBarActions } from "./app-bar-actions";
 import { NavigationDrawerHost } from "./navigation-drawer-host";
 import { PageErrorBoundary, PageErrorPanel } from "./page-error-boundary";

@@ -3,7 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useMemo, useRef } from "react";
 import { useAppScope } from "./app-context";
 import { ABOUT_ROUTE_ID, type NavigationDrawerConfig } from "../app/definition/records";
-import { buildDrawerTheme, withOpacity } from "../theme/app-theme";
+import { buildDrawerTheme, withOpacity } from "../app/definition/app-theme";
 import { cssColor } from "../theme/colors";
 import { IconGlyph } from "../theme/icon-glyph";
 import { MaterialIcon } from "../theme/material-icons";

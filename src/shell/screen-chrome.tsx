@@ -7,7 +7,7 @@ import { useAppScope, useRoute } from "./app-context";
 import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
 import type { NavigatorState } from "../app/navigator";
 import { useHolder } from "../state/use-holder";
-import type { ThemeData } from "../theme/app-theme";
+import type { ThemeData } from "../app/definition/app-theme";
 import { cssColor, isOpaque } from "../theme/colors";
 import { appBarColor, textCss, toMuiTheme } from "../theme/mui-theme";
 import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../theme/screen-theme-context";

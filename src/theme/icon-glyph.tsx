@@ -1,5 +1,5 @@
 import type { IconSpec } from "../app/definition/records";
-import type { IconStyle } from "./app-theme";
+import type { IconStyle } from "../app/definition/app-theme";
 import { cssColor } from "./colors";
 import { SCREEN_ICON_FAMILY } from "./screen-icon-family";
 import { MaterialIcon } from "./material-icons";

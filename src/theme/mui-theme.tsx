@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions, type TypographyVariantsOptions } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import type { TextSlot } from "../app/definition/schema";
-import type { TextStyle, TextTheme, ThemeData } from "./app-theme";
+import type { TextStyle, TextTheme, ThemeData } from "../app/definition/app-theme";
 import { cssColor, isOpaque } from "./colors";
 import type { ToolkitLocale } from "./toolkit-locale";
 

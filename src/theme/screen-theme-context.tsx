@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { IconStyle, ThemeData } from "./app-theme";
+import type { IconStyle, ThemeData } from "../app/definition/app-theme";
 
 /** The theme the current page draws with (its screen's own, else the app theme). */
 export const ScreenThemeContext = createContext<ThemeData | null>(null);

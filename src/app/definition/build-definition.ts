@@ -1,4 +1,4 @@
-import { buildAppTheme, buildScreenTheme, type AppColorScheme, type AppTheme } from "../../theme/app-theme";
+import { buildAppTheme, buildScreenTheme, type AppColorScheme, type AppTheme } from "./app-theme";
 import { deepFreeze } from "./deep-freeze";
 import type { AppBarActionSpec, NavigationDrawerConfig, Placement, ScreenConfig, ScreenEntry, TrackSource } from "./records";
 import type { DefinitionData, ScreenData } from "./schema";

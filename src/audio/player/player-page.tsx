@@ -4,7 +4,7 @@ import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/r
 import { withActions } from "../../app/definition/lookup";
 import { useAppScope } from "../../shell/app-context";
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../../platform/orientation-lock";
-import { NoticeBar } from "../../screens/notice-bar";
+import { NoticeBar } from "../../shell/notice-bar";
 import { NoticeHolder } from "../../state/notices";
 import { ErrorPanel } from "../../shell/error-panel";
 import { ScreenPage } from "../../shell/screen-page";
@@ -24,7 +24,7 @@ import { PlayerContext, useNewPlayerController, usePlayer, type PlayerOpener } f
 import type { PlayerController } from "./player-controller";
 import { RouteContext } from "../../shell/app-context";
 import type { Route } from "../../app/navigator";
-import type { ThemeData } from "../../theme/app-theme";
+import type { ThemeData } from "../../app/definition/app-theme";
 import { textCss } from "../../theme/mui-theme";
 import { countRender } from "./render-count.web";
 import { LeftToRight } from "../../theme/locale-context";

@@ -2,7 +2,7 @@ import { Button, Drawer } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
-import { withOpacity } from "../../theme/app-theme";
+import { withOpacity } from "../../app/definition/app-theme";
 import { cssColor } from "../../theme/colors";
 import { MaterialIcon } from "../../theme/material-icons";
 import { sleepTimerText } from "./time-text";

@@ -4,7 +4,7 @@ import { CircularProgress, IconButton } from "@mui/material";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
-import { withOpacity } from "../../theme/app-theme";
+import { withOpacity } from "../../app/definition/app-theme";
 import { MaterialIcon } from "../../theme/material-icons";
 import type { PanelAnimation } from "./playlist-panel";
 import type { PlayerState } from "./player-state";

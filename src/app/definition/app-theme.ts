@@ -1,5 +1,5 @@
-import type { DefinitionData } from "../app/definition/schema";
-import { BASE_TEXT_SLOTS, type TextSlot } from "../app/definition/text-slots";
+import type { DefinitionData } from "./schema";
+import { BASE_TEXT_SLOTS, type TextSlot } from "./text-slots";
 import type {
   AppBarTheme,
   AppColorScheme,
@@ -12,7 +12,7 @@ import type {
   TextStyle,
   TextTheme,
   ThemeData,
-} from "../app/definition/theme-records";
+} from "./theme-records";
 
 export type {
   AppBarTheme,
