@@ -2,16 +2,7 @@ import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { escapeHtml } from "./definition-plugin.ts";
 import type { DefinitionData } from "../src/app/definition/schema.ts";
-
-/** The origin of an http(s) address, or nothing for anything else. */
-function webOrigin(url: string): string | undefined {
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === "https:" || parsed.protocol === "http:" ? parsed.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
+import { plainWebOrigin } from "../src/app/definition/web-origin.ts";
 
 /** Where the definition's tracks stream from, and their pictures: the only media and images not shipped with the app. */
 function remoteMediaOrigins(definition: DefinitionData): { media: string[]; images: string[] } {
@@ -20,9 +11,9 @@ function remoteMediaOrigins(definition: DefinitionData): { media: string[]; imag
   for (const { screen } of definition.entries) {
     if (screen.kind !== "audioPlayer") continue;
     for (const track of screen.tracks) {
-      const stream = track.source === "remoteUrl" ? webOrigin(track.path) : undefined;
+      const stream = track.source === "remoteUrl" ? plainWebOrigin(track.path) : undefined;
       if (stream) media.add(stream);
-      const picture = track.info.artUri === undefined ? undefined : webOrigin(track.info.artUri);
+      const picture = track.info.artUri === undefined ? undefined : plainWebOrigin(track.info.artUri);
       if (picture) images.add(picture);
     }
   }

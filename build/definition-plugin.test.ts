@@ -1,7 +1,9 @@
-import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { MAX_APP_JSON_BYTES } from "./definition-folder";
 import { headTags, loadDefinition } from "./definition-plugin";
 
 const dirs: string[] = [];
@@ -49,26 +51,150 @@ describe("loading a definition folder for the build", () => {
   });
 });
 
+/** A copy of the shipped definition folder, removed after the test. */
+function copyOfDefinition(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), "definition-"));
+  dirs.push(dir);
+  cpSync("definition", dir, { recursive: true });
+  return dir;
+}
+
+function loadError(dir: string): string {
+  try {
+    loadDefinition(dir);
+    return "";
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe("a definition folder holding what is not its own regular files is refused, and nothing outside it is read", () => {
+  const SECRET = "TOKEN-3f1c9a secret outside the definition";
+  let outside: string;
+  beforeAll(() => {
+    outside = mkdtempSync(path.join(tmpdir(), "outside-"));
+    writeFileSync(path.join(outside, "secret.txt"), SECRET);
+    mkdirSync(path.join(outside, "ssl"));
+    writeFileSync(path.join(outside, "ssl", "key.pem"), SECRET);
+  });
+  afterAll(() => rmSync(outside, { recursive: true, force: true }));
+
+  const TRACK = "downloaded_assets/audioplayer_1718967749_57d9203421/file_1718967833973.mp3";
+  const replace = (dir: string, relative: string, make: (file: string) => void) => {
+    rmSync(path.join(dir, relative), { recursive: true, force: true });
+    make(path.join(dir, relative));
+  };
+  it.each<[string, (dir: string) => void, string]>([
+    [
+      "a link in files/ to a secret file elsewhere",
+      (dir) => symlinkSync(path.join(outside, "secret.txt"), path.join(dir, "files/downloaded_assets/escape.html")),
+      "files/downloaded_assets/escape.html: a symbolic link, expected a regular file or a folder inside files/",
+    ],
+    [
+      "a link in files/ to a folder elsewhere",
+      (dir) => symlinkSync(path.join(outside, "ssl"), path.join(dir, "files/ssl"), "dir"),
+      "files/ssl: a symbolic link, expected",
+    ],
+    [
+      "a track that is a link to a file inside files/",
+      (dir) =>
+        replace(dir, `files/${TRACK}`, (file) => symlinkSync(path.join(dir, "files/downloaded_assets/file_1655134612345.jpg"), file)),
+      `$.entries[0].screen.tracks[0].path: the shipped file "${TRACK}" is a symbolic link, not a regular file inside files/`,
+    ],
+    [
+      "files/ as a link to another folder",
+      (dir) => replace(dir, "files", (file) => symlinkSync(outside, file, "dir")),
+      "files/: a symbolic link, expected a folder",
+    ],
+    [
+      "a launcher icon that is a named pipe",
+      (dir) => replace(dir, "files/icons/icon-192.png", mkfifo),
+      "files/icons/icon-192.png: a named pipe, expected",
+    ],
+    [
+      "a launcher icon that is a folder",
+      (dir) => replace(dir, "files/icons/icon-512.png", (file) => mkdirSync(file)),
+      "files/icons/icon-512.png: the launcher icon is a folder, expected a PNG file",
+    ],
+    [
+      "app.json as a link to a secret file",
+      (dir) => replace(dir, "app.json", (file) => symlinkSync(path.join(outside, "secret.txt"), file)),
+      "it is a symbolic link",
+    ],
+    [
+      "app.json as a link to an endless device",
+      (dir) => replace(dir, "app.json", (file) => symlinkSync("/dev/zero", file)),
+      "it is a symbolic link",
+    ],
+    ["app.json as a named pipe, which would wait for a writer", (dir) => replace(dir, "app.json", mkfifo), "it is a named pipe"],
+    ["app.json as a folder", (dir) => replace(dir, "app.json", (file) => mkdirSync(file)), "it is a folder"],
+    [
+      "a 100 MB app.json",
+      (dir) => truncateSync(path.join(dir, "app.json"), 100 * 1024 * 1024),
+      `it holds 104857600 bytes, more than the ${MAX_APP_JSON_BYTES} a definition may have`,
+    ],
+    [
+      "an app.json one byte over the limit",
+      (dir) => writeFileSync(path.join(dir, "app.json"), paddedTo(MAX_APP_JSON_BYTES + 1)),
+      `it holds ${MAX_APP_JSON_BYTES + 1} bytes, more than`,
+    ],
+    [
+      "an app.json in Latin-1",
+      (dir) =>
+        writeFileSync(
+          path.join(dir, "app.json"),
+          Buffer.from(readFileSync("definition/app.json", "utf8").replace("Quiet Harbour", "Caf\u00e9 Harbour"), "latin1"),
+        ),
+      `it is not UTF-8 text: the byte at offset ${readFileSync("definition/app.json", "utf8").indexOf("Quiet Harbour") + 3} does not begin a well-formed character`,
+    ],
+    [
+      "an app.json that is not JSON, holding a secret",
+      (dir) => writeFileSync(path.join(dir, "app.json"), `{\n  "app": "${SECRET}" oops }`),
+      "it is not valid JSON: unexpected text at line 2, column",
+    ],
+  ])("%s", (_case, make, problem) => {
+    const dir = copyOfDefinition();
+    make(dir);
+    const message = loadError(dir);
+    expect(message).toContain(problem);
+    expect(message).not.toContain("TOKEN-3f1c9a");
+  });
+
+  it.each<[string, (dir: string) => void]>([
+    ["an app.json of exactly the limit", (dir) => writeFileSync(path.join(dir, "app.json"), paddedTo(MAX_APP_JSON_BYTES))],
+    [
+      "an app.json opening with a byte-order mark",
+      (dir) => writeFileSync(path.join(dir, "app.json"), `\ufeff${readFileSync("definition/app.json", "utf8")}`),
+    ],
+    [
+      "a UTF-8 app name beyond the ASCII range",
+      (dir) => writeFileSync(path.join(dir, "app.json"), readFileSync("definition/app.json", "utf8").replace("Quiet Harbour", "Café 港")),
+    ],
+  ])("accepts %s", (_case, make) => {
+    const dir = copyOfDefinition();
+    make(dir);
+    expect(loadError(dir)).toBe("");
+  });
+});
+
+/** The shipped app.json, padded with trailing spaces to this many bytes. */
+function paddedTo(bytes: number): string {
+  const text = readFileSync("definition/app.json", "utf8");
+  return text + " ".repeat(bytes - Buffer.byteLength(text));
+}
+
+function mkfifo(file: string) {
+  execFileSync("mkfifo", [file]);
+}
+
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe("a definition that would build a broken or unsafe app fails the build with the path of its field", () => {
-  // One copy of the shipped files, shared; each case gets its own app.json beside a link to it.
-  let shared: string;
-  beforeAll(() => {
-    shared = mkdtempSync(path.join(tmpdir(), "definition-files-"));
-    cpSync("definition/files", path.join(shared, "files"), { recursive: true });
-    writeFileSync(path.join(shared, "outside.html"), "<!DOCTYPE html><title>Not shipped</title>");
-    symlinkSync(path.join(shared, "outside.html"), path.join(shared, "files/downloaded_assets/escape.html"));
-  });
-  afterAll(() => rmSync(shared, { recursive: true, force: true }));
-
   const loadEdited = (edit: (json: Json) => void) => {
-    const dir = mkdtempSync(path.join(tmpdir(), "definition-"));
-    dirs.push(dir);
-    const json = JSON.parse(readFileSync("definition/app.json", "utf8")) as Json;
+    const dir = copyOfDefinition();
+    const json = JSON.parse(readFileSync(path.join(dir, "app.json"), "utf8")) as Json;
     edit(json);
     writeFileSync(path.join(dir, "app.json"), JSON.stringify(json));
-    symlinkSync(path.join(shared, "files"), path.join(dir, "files"), "dir");
     return () => loadDefinition(dir);
   };
   const screen = (json: Json, index: number): Json => json.entries[index].screen;
@@ -90,11 +216,6 @@ describe("a definition that would build a broken or unsafe app fails the build w
       "a shipped page leaving files/",
       (json) => (screen(json, 1).url = "assets/../../../../../../etc/passwd"),
       "$.entries[1].screen.url: expected an http(s) address or the path of a shipped page",
-    ],
-    [
-      "a shipped page linked to a file outside files/",
-      (json) => (screen(json, 1).url = "downloaded_assets/escape.html"),
-      '$.entries[1].screen.url: the shipped file "downloaded_assets/escape.html" lies outside files/',
     ],
     [
       "a script as the About screen's hub link",
@@ -147,7 +268,7 @@ describe("a definition that would build a broken or unsafe app fails the build w
     expect(loadEdited(edit)).toThrow(problem);
   });
 
-  it("the shipped definition passes, through the same shared files", () => {
+  it("the shipped definition passes, copied as the cases are", () => {
     expect(loadEdited(() => {})().app.versionCode).toBe(1003);
   });
 });

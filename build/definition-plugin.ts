@@ -1,8 +1,8 @@
-import { existsSync, readFileSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { cssColor } from "../src/theme/colors.ts";
 import { APP_ICONS } from "./pwa.ts";
+import { jsonSyntaxProblem, readDefinitionText, refusedEntries, walkShippedFolder, type ShippedFolder } from "./definition-folder.ts";
 import { readBuildSettings } from "../src/app/build-settings.ts";
 import { validateDefinition, type DefinitionData } from "../src/app/definition/schema.ts";
 
@@ -13,16 +13,26 @@ const SETTINGS_ID = "virtual:build-settings";
 export function loadDefinition(dir: string): DefinitionData {
   const file = path.join(dir, "app.json");
   let json: unknown;
+  let text: string;
   try {
-    json = JSON.parse(readFileSync(file, "utf8"));
+    text = readDefinitionText(file);
   } catch (error) {
     throw new Error(`Cannot read the app definition ${file}: ${(error as Error).message}`, { cause: error });
   }
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    // Without the parser's error as its cause: its message quotes the file's text.
+    // eslint-disable-next-line preserve-caught-error
+    throw new Error(`Cannot read the app definition ${file}: ${jsonSyntaxProblem(text, error)}`);
+  }
   const result = validateDefinition(json);
-  // The launcher icons do not depend on app.json, so they are checked even when it is not valid.
+  const folder = walkShippedFolder(path.join(dir, "files"));
+  // The launcher icons and the folder's own entries do not depend on app.json, so they are checked even when it is not valid.
   const problems = [
-    ...(result.ok ? missingFiles(result.data, path.join(dir, "files")) : result.problems),
-    ...missingIcons(path.join(dir, "files")),
+    ...(result.ok ? missingFiles(result.data, folder) : result.problems),
+    ...refusedEntries(folder),
+    ...missingIcons(folder),
   ];
   if (!result.ok || problems.length) {
     throw new Error(`The app definition ${file} is not valid:\n${problems.map((p) => `  ${p}`).join("\n")}`);
@@ -30,21 +40,16 @@ export function loadDefinition(dir: string): DefinitionData {
   return result.data;
 }
 
-/**
- * Every shipped file the definition names must be there, as a file inside files/ (also once
- * links are followed), or the app would fail at run time or ship what it should not.
- */
-function missingFiles(data: DefinitionData, filesDir: string): string[] {
+/** Every shipped file the definition names must be there, as a regular file inside files/, or the app would fail at run time. */
+function missingFiles(data: DefinitionData, folder: ShippedFolder): string[] {
   const problems: string[] = [];
-  const root = existsSync(filesDir) ? realpathSync(filesDir) : filesDir;
+  const files = new Set(folder.files);
   const need = (relative: string, at: string) => {
-    const file = path.join(filesDir, relative);
-    const real = existsSync(file) ? realpathSync(file) : undefined;
-    const fromRoot = real === undefined ? "" : path.relative(root, real);
-    const inside = fromRoot !== ".." && !fromRoot.startsWith(`..${path.sep}`) && !path.isAbsolute(fromRoot);
-    if (real === undefined) problems.push(`${at}: the shipped file "${relative}" is missing`);
-    else if (!inside) problems.push(`${at}: the shipped file "${relative}" lies outside files/`);
-    else if (!statSync(real).isFile()) problems.push(`${at}: "${relative}" is a folder, not a shipped file`);
+    if (files.has(relative)) return;
+    const refused = folder.refused.get(relative);
+    if (refused !== undefined) problems.push(`${at}: the shipped file "${relative}" is ${refused}, not a regular file inside files/`);
+    else if (folder.folders.has(relative)) problems.push(`${at}: "${relative}" is a folder, not a shipped file`);
+    else problems.push(`${at}: the shipped file "${relative}" is missing`);
   };
   data.entries.forEach(({ screen }, i) => {
     if (screen.backgroundImage) need(screen.backgroundImage, `$.entries[${i}].screen.backgroundImage`);
@@ -58,8 +63,14 @@ function missingFiles(data: DefinitionData, filesDir: string): string[] {
   return problems;
 }
 
-function missingIcons(filesDir: string): string[] {
-  return APP_ICONS.filter((icon) => !existsSync(path.join(filesDir, icon))).map((icon) => `files/${icon}: the launcher icon is missing`);
+function missingIcons(folder: ShippedFolder): string[] {
+  const files = new Set(folder.files);
+  // One that is there but refused is already said among the folder's entries.
+  return APP_ICONS.filter((icon) => !files.has(icon) && !folder.refused.has(icon)).map((icon) =>
+    folder.folders.has(icon)
+      ? `files/${icon}: the launcher icon is a folder, expected a PNG file`
+      : `files/${icon}: the launcher icon is missing`,
+  );
 }
 
 /** Text as HTML writes it: Vite escapes the attributes it writes, but writes a tag's children as they are. */

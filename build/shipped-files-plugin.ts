@@ -1,17 +1,15 @@
-import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { walkShippedFolder } from "./definition-folder.ts";
 import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge.ts";
 import { PAGE_HOST_FILE, PAGE_HOST_HTML } from "../src/platform/web/web-view/page-host.ts";
 
 const ID = "virtual:shipped-files";
 
-/** Every file under the definition's files/ folder, as asset paths ("assets/x.html"), sorted. */
+/** Every regular file under the definition's files/ folder, as asset paths ("assets/x.html"), sorted; links are not followed. */
 export function listShippedFiles(filesDir: string): string[] {
-  return readdirSync(filesDir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(filesDir, path.join(entry.parentPath, entry.name)).split(path.sep).join("/"))
-    .sort();
+  return [...walkShippedFolder(filesDir).files];
 }
 
 const isPage = (file: string) => /\.x?html?$/i.test(file);

@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -49,6 +49,17 @@ describe("npm run validate", { timeout: 30_000 }, () => {
     expect([status, output]).toEqual([
       1,
       expect.stringContaining(`$.entries[0].screen.tracks[0].path: the shipped file "${track.path}" is missing`),
+    ]);
+  });
+
+  it("refuses a link in files/ to a folder elsewhere, as the build does", () => {
+    const dir = path.join(work, "linked");
+    cpSync("definition", dir, { recursive: true });
+    symlinkSync("/etc/ssl", path.join(dir, "files/ssl"), "dir");
+    const { status, output } = validate(dir);
+    expect([status, output]).toEqual([
+      1,
+      expect.stringContaining("files/ssl: a symbolic link, expected a regular file or a folder inside files/"),
     ]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { WebsiteConfig } from "../app/definition/records";
-import type { DefinitionInput } from "../app/definition/schema";
+import type { DefinitionData } from "../app/definition/schema";
 import { FakeAssetBundle } from "../platform/fake/asset-bundle";
 import { createFakePlatform } from "../platform/fake";
 import { settle, TestApp } from "../test/test-app";
@@ -11,11 +11,11 @@ const RATE = "/website_1655134890_3f9a1c2b7d";
 const CONTACT = "/contact_1655135012_5be8d3f160";
 const SHIPPED = `downloaded_assets${MORE_APPS}/index.html`;
 
-function setUp(options: { mounted?: boolean; navigate?: () => never; definition?: (json: DefinitionInput) => void } = {}) {
+function setUp(options: { mounted?: boolean; navigate?: () => never; checkedDefinition?: (data: DefinitionData) => DefinitionData } = {}) {
   const platform = createFakePlatform({
     assetBundle: new FakeAssetBundle({ [SHIPPED]: "<html></html>", [`downloaded_assets${MORE_APPS}/sub/page.html`]: "" }),
   });
-  const app = new TestApp({ platform, definition: options.definition });
+  const app = new TestApp({ platform, checkedDefinition: options.checkedDefinition });
   const launched: string[] = [];
   const logged: string[] = [];
   const router = new LinkRouter({
@@ -80,12 +80,17 @@ describe("the navigation decision", () => {
 
   it("a route id that two entries share opens the first entry's screen, or its shipped page", async () => {
     const { decide, app, pushedPages } = setUp({
-      definition: (json) => {
-        for (const routeId of [CONTACT, MORE_APPS]) {
-          const first = json.entries.find((e) => e.screen.routeId === routeId)!;
-          json.entries.push({ ...first, screen: { ...first.screen, title: "The later twin" } });
-        }
-      },
+      // The checks refuse such a definition; the router still resolves one the same way.
+      checkedDefinition: (data) => ({
+        ...data,
+        entries: [
+          ...data.entries,
+          ...[CONTACT, MORE_APPS].map((routeId) => {
+            const first = data.entries.find((e) => e.screen.routeId === routeId)!;
+            return { ...first, screen: { ...first.screen, title: "The later twin" } };
+          }),
+        ],
+      }),
     });
     const firstOf = (routeId: string) => app.config.screens.find((e) => e.screen.routeId === routeId)!.screen;
     const navigate = vi.spyOn(app.navigationService, "navigate");

@@ -55,6 +55,8 @@ export interface TestAppOptions {
   readonly platform?: FakePlatform;
   /** Edits the shipped definition as the builder delivered it before the app is built from it. */
   readonly definition?: (json: DefinitionInput) => void;
+  /** Edits the definition once checked: for a definition the checks refuse but the records must still handle. */
+  readonly checkedDefinition?: (data: DefinitionData) => DefinitionData;
   readonly settings?: BuildSettings;
   readonly languageService?: LanguageService;
 }
@@ -82,11 +84,16 @@ export class TestApp {
 
   constructor(options: TestAppOptions = {}) {
     this.platform = options.platform ?? createFakePlatform();
-    this.app = createApp(this.platform, shippedDefinition(options.definition), options.settings ?? NO_BUILD_SETTINGS, {
-      crashReporter: this.crashReporter,
-      languageService: options.languageService,
-      session: "test",
-    });
+    this.app = createApp(
+      this.platform,
+      (options.checkedDefinition ?? ((d) => d))(shippedDefinition(options.definition)),
+      options.settings ?? NO_BUILD_SETTINGS,
+      {
+        crashReporter: this.crashReporter,
+        languageService: options.languageService,
+        session: "test",
+      },
+    );
     this.scope = this.app.openScope();
     this.scope.navigator.changes.subscribe(({ routes }) => {
       for (const [key, close] of this.open) {

@@ -1,13 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { shippedConfig, shippedDefinitionJson } from "../../test/test-app";
+import { buildAppConfig } from "../app-config";
+import { NO_BUILD_SETTINGS } from "../build-settings";
+import { shippedConfig, shippedDefinition, shippedDefinitionJson } from "../../test/test-app";
 import { buildAppDefinition } from "./build-definition";
 import { buildPage, findEntry, placementFor, resolveDashboardItems, withActions } from "./lookup";
 import { recordsEqual } from "./records-equal";
 import type { DashboardConfig, WebsiteConfig } from "./records";
 import { validateDefinition, type DefinitionInput } from "./schema";
+import { plainWebOrigin } from "./web-origin";
 
 type Json = Record<string, unknown> & DefinitionInput;
 const screenAt = (json: Json, i: number) => json.entries[i]!.screen as unknown as Record<string, unknown>;
+const track = (json: Json, i: number) => (screenAt(json, 0).tracks as { info: { artUri?: string } }[])[i]!;
 
 describe("definition validation", () => {
   it("accepts the shipped definition", () => {
@@ -59,12 +63,57 @@ describe("definition validation", () => {
       '$.entries[4].screen.items[1].parentId: the screen "/audioplayer_1718967749_57d9203421" has no placement',
     ],
     ["ten switches expected", (j) => void (screenAt(j, 0).switches = [true]), "$.entries[0].screen.switches:"],
+    [
+      "a remote track whose host adds a policy directive",
+      (j) => void Object.assign(track(j, 2), { source: "remoteUrl", path: "https://cdn.example;connect-src/a.mp3" }),
+      "$.entries[0].screen.tracks[2].path: expected an http(s) address with a plain host name",
+    ],
+    [
+      "a remote track of another scheme",
+      (j) => void Object.assign(track(j, 2), { source: "remoteUrl", path: "ftp://cdn.example/a.mp3" }),
+      "$.entries[0].screen.tracks[2].path: expected an http(s) address",
+    ],
+    [
+      "a track picture whose host holds a space",
+      (j) => void (track(j, 1).info.artUri = "https://img.example%20'unsafe-eval'/a.jpg"),
+      "$.entries[0].screen.tracks[1].info.artUri: expected an http(s) address with a plain host name",
+    ],
+    [
+      "two screens with one route id",
+      (j) => void (screenAt(j, 2).routeId = screenAt(j, 1).routeId),
+      '$.entries[2].screen.routeId: the route id "/website_1655134890_3f9a1c2b7d" is already the route of $.entries[1]',
+    ],
+    [
+      '"/about" on a contact screen',
+      (j) => void (screenAt(j, 3).routeId = "/about"),
+      '$.entries[3].screen.routeId: "/about" is the About screen\'s route id: expected a screen of kind "about", not "contact"',
+    ],
   ])("names the JSON path of %s", (_what, edit, expected) => {
     const json = shippedDefinitionJson() as Json;
     edit(json);
     const result = validateDefinition(json);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.problems.join("\n")).toContain(expected);
+  });
+
+  // Each bound at its limit and one past it.
+  it.each<[string, (json: Json) => void, string | undefined]>([
+    ["a text size of 200", (j) => void (j.theme.appBar.titleStyle.fontSize = 200), undefined],
+    ["a text size of 200.5", (j) => void (j.theme.appBar.titleStyle.fontSize = 200.5), "$.theme.appBar.titleStyle.fontSize: expected a size of at most 200"],
+    ["a text size of 1e308", (j) => void (j.theme.appBar.titleStyle.fontSize = 1e308), "$.theme.appBar.titleStyle.fontSize:"],
+    ["an icon size of 200", (j) => void (j.theme.iconTheme.size = 200), undefined],
+    ["an icon size of 201", (j) => void (j.theme.iconTheme.size = 201), "$.theme.iconTheme.size: expected a size of at most 200"],
+    ["a bar icon size of 1e308", (j) => void (j.theme.appBar.iconTheme.size = 1e308), "$.theme.appBar.iconTheme.size:"],
+    ["an icon at U+D7FF", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xd7ff), undefined],
+    ["an icon at U+D800", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xd800), "$.entries[0].screen.icon.codePoint: expected a code point outside the surrogate range"],
+    ["an icon at U+DFFF", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xdfff), "$.entries[0].screen.icon.codePoint: expected a code point outside"],
+    ["an icon at U+E000", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xe000), undefined],
+    ["a remote track on a plain host with a port", (j) => void Object.assign(track(j, 2), { source: "remoteUrl", path: "https://cdn-2.example.com:8443/a.mp3" }), undefined],
+  ])("bounds %s", (_what, edit, expected) => {
+    const json = shippedDefinitionJson() as Json;
+    edit(json);
+    const result = validateDefinition(json);
+    expect(result.ok ? undefined : result.problems.join("\n")).toEqual(expected === undefined ? undefined : expect.stringContaining(expected));
   });
 
   it("lists every bad field, not just the first", () => {
@@ -135,11 +184,11 @@ describe("definition records", () => {
   });
 
   describe("with two entries of the same route id", () => {
-    const twin = shippedConfig((j) => {
-      const copy = structuredClone(j.entries[1]!);
-      copy.screen.title = "Rate us again";
-      j.entries.push(copy);
-    });
+    // The checks refuse such a definition; the records still resolve one the same way.
+    const data = shippedDefinition();
+    const copy = structuredClone(data.entries[1]!);
+    copy.screen.title = "Rate us again";
+    const twin = buildAppConfig(buildAppDefinition({ ...data, entries: [...data.entries, copy] }), NO_BUILD_SETTINGS);
     const [, first, , , , , second] = twin.screens;
 
     it("looks up the first", () => {
@@ -158,11 +207,10 @@ describe("definition records", () => {
   });
 
   it("refuses to build a page of one kind from a record of another", () => {
-    const clash = shippedConfig((j) => {
-      const copy = structuredClone(j.entries[3]!);
-      copy.screen.routeId = j.entries[1]!.screen.routeId;
-      j.entries.push(copy);
-    });
+    const data = shippedDefinition();
+    const copy = structuredClone(data.entries[3]!);
+    copy.screen.routeId = data.entries[1]!.screen.routeId;
+    const clash = buildAppConfig(buildAppDefinition({ ...data, entries: [...data.entries, copy] }), NO_BUILD_SETTINGS);
     expect(() => buildPage(clash, clash.screens[6]!)).toThrow(/is a website screen, not a contact screen/);
   });
 
@@ -180,3 +228,21 @@ function validateOrThrow() {
   if (!result.ok) throw new Error(result.problems.join("\n"));
   return result.data;
 }
+
+describe("the origin of a remote address", () => {
+  it.each<[string, string | undefined]>([
+    ["https://cdn.example.com/a.mp3", "https://cdn.example.com"],
+    ["HTTP://CDN.Example.com:80/a.mp3", "http://cdn.example.com"],
+    ["https://cdn.example.com:8443?x", "https://cdn.example.com:8443"],
+    ["https://10.0.0.7/a.mp3", "https://10.0.0.7"],
+    ["https://cdn.example;connect-src/a.mp3", undefined],
+    ["https://cdn.example,https://evil.example/a.mp3", undefined],
+    ["https://user@cdn.example.com/a.mp3", undefined],
+    ["https://cdn.example.com:99999/a.mp3", undefined],
+    ["https://-cdn.example.com/a.mp3", undefined],
+    ["https:///a.mp3", undefined],
+    ["javascript://cdn.example.com/%0aalert(1)", undefined],
+  ])("of %s is %s", (url, origin) => {
+    expect(plainWebOrigin(url)).toBe(origin);
+  });
+});

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import { TEXT_SLOTS, type TextSlot } from "./text-slots.ts";
 import { ABOUT_ROUTE_ID } from "./route-ids.ts";
+import { plainWebOrigin } from "./web-origin.ts";
 
 /**
  * The app definition as the builder delivers it (definition/app.json). It is checked at build
@@ -40,6 +41,8 @@ export function isShippedPath(path: string): boolean {
   return path.split("/").every((segment) => segment !== "" && segment !== "." && segment !== "..");
 }
 
+const PLAIN_ADDRESS_MESSAGE = 'expected an http(s) address with a plain host name like "https://cdn.example.com/track.mp3"';
+
 const SHIPPED_PATH_MESSAGE = 'expected a path inside files/ like "downloaded_assets/page/index.html"';
 
 /** Links the app opens: web addresses, or the builder's own links to its screens. */
@@ -60,9 +63,16 @@ const fontWeight = z.union(
 );
 const length = z.number().finite().nonnegative();
 
+/** Larger than any readable text or icon on a phone; a text size is also a tile's size. */
+export const MAX_FONT_SIZE = 200;
+const glyphSize = length.max(MAX_FONT_SIZE, `expected a size of at most ${MAX_FONT_SIZE}`);
+
+/** UTF-16 halves, which draw no character of their own. */
+const isSurrogate = (codePoint: number) => codePoint >= 0xd800 && codePoint <= 0xdfff;
+
 export const textStyleSchema = z.strictObject({
   fontFamily,
-  fontSize: length,
+  fontSize: glyphSize,
   fontWeight,
   italic: z.boolean(),
   color: argb,
@@ -70,13 +80,18 @@ export const textStyleSchema = z.strictObject({
 });
 
 export const iconSpecSchema = z.strictObject({
-  codePoint: z.number().int().min(0).max(0x10ffff),
+  codePoint: z
+    .number()
+    .int()
+    .min(0)
+    .max(0x10ffff)
+    .refine((codePoint) => !isSurrogate(codePoint), "expected a code point outside the surrogate range U+D800 to U+DFFF"),
   fontFamily: z.enum(["FontAwesome5_Solid", "MaterialIcons"]),
   fontPackage: z.string(),
   matchTextDirection: z.boolean(),
 });
 
-const iconStyle = z.strictObject({ size: length, color: argb, opacity: z.number().min(0).max(1) });
+const iconStyle = z.strictObject({ size: glyphSize, color: argb, opacity: z.number().min(0).max(1) });
 
 export const colorSchemeSchema = z.strictObject({
   brightness: z.enum(["light", "dark"]),
@@ -123,11 +138,18 @@ const trackSource = z
       title: z.string(),
       artist: z.string(),
       album: z.string().optional(),
-      artUri: z.string().optional(),
+      // A web address names its picture's server in the page's policy, so it must be plain too.
+      artUri: z
+        .string()
+        .refine((uri) => !/^https?:/i.test(uri.trim()) || plainWebOrigin(uri) !== undefined, PLAIN_ADDRESS_MESSAGE)
+        .optional(),
     }),
   })
   .superRefine((track, ctx) => {
     if (track.source === "assets" && !isShippedPath(track.path.trim())) ctx.addIssue({ code: "custom", path: ["path"], message: SHIPPED_PATH_MESSAGE });
+    if (track.source === "remoteUrl" && plainWebOrigin(track.path) === undefined) {
+      ctx.addIssue({ code: "custom", path: ["path"], message: PLAIN_ADDRESS_MESSAGE });
+    }
   });
 
 const dashboardScreen = z.strictObject({
@@ -227,7 +249,7 @@ export const appDefinitionSchema = z
     theme: z.strictObject({
       colorScheme: schemeRef,
       textTheme,
-      iconTheme: z.strictObject({ size: length, opacity: z.number().min(0).max(1) }),
+      iconTheme: z.strictObject({ size: glyphSize, opacity: z.number().min(0).max(1) }),
       appBar: z.strictObject({
         backgroundColor: argb,
         iconTheme: iconStyle,
@@ -252,6 +274,18 @@ export const appDefinitionSchema = z
     const schemes = new Set(Object.keys(def.colorSchemes));
     const missing = (path: (string | number)[], message: string) => ctx.addIssue({ code: "custom", path, message });
 
+    // A route id names one screen: a second one, or "/about" on a screen of another kind,
+    // would leave the About and Contact taps, links and the drawer opening nothing.
+    const firstWith = new Map<string, number>();
+    def.entries.forEach(({ screen }, i) => {
+      const at = ["entries", i, "screen", "routeId"];
+      const first = firstWith.get(screen.routeId);
+      if (first === undefined) firstWith.set(screen.routeId, i);
+      else missing(at, `the route id "${screen.routeId}" is already the route of $.entries[${first}]`);
+      if (screen.routeId === ABOUT_ROUTE_ID && screen.kind !== "about") {
+        missing(at, `"${ABOUT_ROUTE_ID}" is the About screen's route id: expected a screen of kind "about", not "${screen.kind}"`);
+      }
+    });
     // Every page's bar has the About action: without the screen, each tap on it would fail.
     if (!def.entries.some((e) => e.screen.kind === "about" && e.screen.routeId === ABOUT_ROUTE_ID)) {
       missing(["entries"], `no About screen: expected an entry of kind "about" with the route id "${ABOUT_ROUTE_ID}"`);
