@@ -1,38 +1,26 @@
 // Builds and serves the app for the services specs: build settings that point the crash reporter at a
-// loopback stand-in, a telemetry id, Firebase options, and one extra definition entry that makes the
-// "Contact Us" route fail to build, so that a navigation failure can be watched end to end.
+// loopback stand-in, a telemetry id, Firebase options, and (in e2e/services-vite.config.ts) one extra
+// definition entry that makes the "Contact Us" route fail to build, so that a navigation failure can
+// be watched end to end.
 import { spawnSync, spawn } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
 const settings = JSON.parse(readFileSync(path.join(root, "e2e/services-settings.json"), "utf8"));
 const work = path.join(root, "node_modules/.cache/services-e2e");
-const definitionDir = path.join(work, "definition");
 const outDir = path.join(work, "dist");
-
-const definition = JSON.parse(readFileSync(path.join(root, "definition/app.json"), "utf8"));
-const contact = definition.entries.find((entry) => entry.screen.kind === "contact").screen;
-const about = definition.entries.find((entry) => entry.screen.kind === "about").screen;
-// A later entry with the same route id but another kind: the route's page builder finds the contact
-// screen first and refuses to build it as an About page.
-definition.entries.push({ screen: { ...about, routeId: contact.routeId }, placements: {} });
-
-rmSync(definitionDir, { recursive: true, force: true });
-mkdirSync(definitionDir, { recursive: true });
-writeFileSync(path.join(definitionDir, "app.json"), JSON.stringify(definition, null, 2));
-symlinkSync(path.join(root, "definition/files"), path.join(definitionDir, "files"), "dir");
 
 const env = {
   ...process.env,
-  APP_DEFINITION_DIR: definitionDir,
+  APP_DEFINITION_DIR: path.join(root, "definition"),
   APP_CRASH_REPORTING_DSN: settings.crashReportingDsn,
   APP_CRASH_REPORTING_USER_ID: settings.crashReportingUserId,
   APP_TELEMETRY_APP_UUID: settings.telemetryAppUuid,
   APP_FIREBASE_OPTIONS: JSON.stringify(settings.firebaseOptions),
 };
 const vite = path.join(root, "node_modules/.bin/vite");
-const build = spawnSync(vite, ["build", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { cwd: root, env, stdio: "inherit" });
+const build = spawnSync(vite, ["build", "--config", "e2e/services-vite.config.ts", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { cwd: root, env, stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.E2E_SERVICES_PORT;
