@@ -129,6 +129,16 @@ describe("player controller", () => {
     expect([reopened.state.isActive, reopened.state.status]).toEqual([true, "initial"]);
   });
 
+  it("a reopened screen shows the speed and repeat mode the service plays with", async () => {
+    const { controller, make } = await started();
+    await controller.setSpeed(1.5);
+    await controller.toggleRepeat();
+    controller.close();
+    const reopened = make();
+    await settle();
+    expect([reopened.state.speed, reopened.state.loopMode]).toEqual([1.5, "one"]);
+  });
+
   it("offers next and previous only away from the ends of the queue", async () => {
     const { controller } = await started();
     expect(controller.previousAction(controller.state)).toBeUndefined();

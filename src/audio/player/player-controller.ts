@@ -185,7 +185,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribePlaying(handler);
     await this.restartArtwork(handler);
     this.subscribeEngine(handler);
-    this.update({ isActive: true });
+    // The service's speed and repeat mode outlive this screen: a reopened screen shows what plays.
+    this.update({ isActive: true, speed: handler.engine.speed, loopMode: handler.engine.loopMode });
   }
 
   play(): void {
