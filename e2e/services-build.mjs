@@ -17,6 +17,8 @@ const env = {
   APP_CRASH_REPORTING_DSN: settings.crashReportingDsn,
   APP_CRASH_REPORTING_USER_ID: settings.crashReportingUserId,
   APP_TELEMETRY_APP_UUID: settings.telemetryAppUuid,
+  APP_ANALYTICS_KEY_ANDROID: settings.analyticsKeyAndroid,
+  APP_ANALYTICS_KEY_IOS: settings.analyticsKeyIos,
   APP_FIREBASE_OPTIONS: JSON.stringify(settings.firebaseOptions),
 };
 const vite = path.join(root, "node_modules/.bin/vite");

@@ -9,6 +9,8 @@ import path from "node:path";
 const settings = JSON.parse(readFileSync("e2e/services-settings.json", "utf8")) as {
   crashReportingDsn: string;
   crashReportingUserId: string;
+  analyticsKeyAndroid: string;
+  analyticsKeyIos: string;
   telemetryAppUuid: string;
   firebaseOptions: Record<string, string>;
 };

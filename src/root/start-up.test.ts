@@ -49,7 +49,7 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
   const log = createDeveloperLogger(platform.developerLog, platform.clock);
   const crashReporter = new OrderedCrashReporter(steps);
   const navigationService = new NavigationService({ logEvent: () => {}, captureException: async () => {} });
-  const analytics = new AnalyticsBridge(platform.analyticsChannel, log);
+  const analytics = new AnalyticsBridge(platform.analyticsChannel, log, platform.deviceInfo.operatingSystem);
   const deps: StartUpDeps = {
     platform,
     config: buildAppConfig(buildAppDefinition(shippedDefinition()), options.settings ?? NO_BUILD_SETTINGS),

@@ -1,5 +1,6 @@
 import type { AppConfig } from "../app/app-config";
 import type { LogLine } from "../app/developer-logger";
+import type { OperatingSystem } from "../platform/device-info";
 import type { MethodChannel } from "../platform/method-channel";
 
 /** Results of logging an event; the index of each member is its wire value. */
@@ -22,7 +23,8 @@ export class AnalyticsBridge {
   constructor(
     private readonly channel: MethodChannel,
     private readonly log: LogLine,
-    private readonly platform: "android" | "ios" = "android",
+    /** The analytics service has Android and iOS keys; anywhere else the Android one stands in. */
+    private readonly platform: OperatingSystem,
   ) {}
 
   async logAnalyticsEvent(name: string, parameters: EventParameters): Promise<AnalyticsEventStatus> {
@@ -42,7 +44,7 @@ export class AnalyticsBridge {
     // The builder is handed both keys and sends the one of the platform the app runs on.
     const keys = { androidAPIKey: config.analyticsKeyAndroid ?? "", iosAPIKey: config.analyticsKeyIos ?? "" };
     this.send("initializeFlurryBuilder", {});
-    this.send("buildFlurryBuilder", { apiKey: this.platform === "android" ? keys.androidAPIKey : keys.iosAPIKey });
+    this.send("buildFlurryBuilder", { apiKey: this.platform === "ios" ? keys.iosAPIKey : keys.androidAPIKey });
     this.send("setReportLocation", { reportLocation: false });
     this.send("setIncludeBackgroundSessionsInMetrics", { includeBackgroundSessionsInMetrics: false });
     this.send("setDataSaleOptOut", { isOptOut: true });

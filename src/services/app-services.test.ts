@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
 import { createApp } from "../root/create-app";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { FakeDeviceInfo } from "../platform/fake/device";
 import { jsonResponse } from "../platform/fake/http-client";
 import { settle, shippedDefinition } from "../test/test-app";
 import { FirebaseAnalyticsObserver } from "./firebase";
@@ -35,9 +36,9 @@ function traced(platform: FakePlatform, steps: string[]): FakePlatform {
   return platform;
 }
 
-async function launch(settings: BuildSettings) {
+async function launch(settings: BuildSettings, base = createFakePlatform()) {
   const steps: string[] = [];
-  const platform = traced(createFakePlatform(), steps);
+  const platform = traced(base, steps);
   platform.http.respondWith(() => jsonResponse({}));
   const app = createApp(platform, shippedDefinition(), settings);
   const started = await app.start(() => steps.push("ui"));
@@ -92,5 +93,15 @@ describe("start-up with the real services", () => {
       "Error: Firebase options are not set in this build",
     ]);
     expect(services.navigationService.observers).toEqual([]);
+  });
+
+  it("builds the analytics client with the key of the system it runs on", async () => {
+    const keys = { ...NO_BUILD_SETTINGS, analyticsKeyAndroid: "ANDROIDKEY0123456789", analyticsKeyIos: "IOSKEY01234567890123" };
+    const sent = async (deviceInfo: FakeDeviceInfo) => {
+      const { platform } = await launch(keys, createFakePlatform({ deviceInfo }));
+      return platform.analyticsChannel.calls.find((c) => c.method === "buildFlurryBuilder")?.args;
+    };
+    expect(await sent(new FakeDeviceInfo(null, "ios"))).toEqual({ apiKey: "IOSKEY01234567890123" });
+    expect(await sent(new FakeDeviceInfo({ version: { sdkInt: 34 } }))).toEqual({ apiKey: "ANDROIDKEY0123456789" });
   });
 });

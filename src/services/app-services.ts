@@ -30,7 +30,7 @@ export function createAppServices(
   log: LogLine,
   crashReporter: CrashReporter = new SdkCrashReporter(platform.crashReporting, log, platform.clock),
 ): AppServices {
-  const analytics = new AnalyticsBridge(platform.analyticsChannel, log);
+  const analytics = new AnalyticsBridge(platform.analyticsChannel, log, platform.deviceInfo.operatingSystem);
   const navigationService = new NavigationService({
     logEvent: (name, parameters) => analytics.logAndForget(name, parameters),
     captureException: (error, hint) => crashReporter.captureException(error, hint),

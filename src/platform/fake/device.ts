@@ -1,11 +1,14 @@
-import type { AndroidDeviceInfo, DeviceInfo } from "../device-info";
+import type { AndroidDeviceInfo, DeviceInfo, OperatingSystem } from "../device-info";
 import type { DeviceLocales } from "../device-locales";
 import { PlatformUnsupportedError } from "../platform-error";
 
 export class FakeDeviceInfo implements DeviceInfo {
   calls = 0;
   /** Absent: behaves like a browser, which has no Android device information. */
-  constructor(private readonly android: AndroidDeviceInfo | null = null) {}
+  constructor(
+    private readonly android: AndroidDeviceInfo | null = null,
+    readonly operatingSystem: OperatingSystem = android ? "android" : "web",
+  ) {}
   async androidInfo() {
     this.calls += 1;
     if (!this.android) throw new PlatformUnsupportedError("Android device information");

@@ -1,9 +1,13 @@
+import { Capacitor } from "@capacitor/core";
 import { Device } from "@capacitor/device";
-import type { DeviceInfo } from "../device-info";
+import type { DeviceInfo, OperatingSystem } from "../device-info";
 import type { DeviceLocales } from "../device-locales";
 import { PlatformUnsupportedError } from "../platform-error";
 
+const platform = Capacitor.getPlatform();
+
 export const webDeviceInfo = {
+  operatingSystem: (platform === "android" || platform === "ios" ? platform : "web") satisfies OperatingSystem,
   async androidInfo() {
     const info = await Device.getInfo();
     if (info.platform !== "android" || info.androidSDKVersion === undefined) {

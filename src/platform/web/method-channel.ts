@@ -7,7 +7,7 @@ interface RecordedCall {
 
 /**
  * A browser has no native analytics plugin. This channel says so honestly: it answers every event
- * with the "analytics disabled" status (index 6) and writes each call to the developer log, which
+ * with the "analytics disabled" status (index 6) and writes each call to the developer log (service keys masked), which
  * a browser keeps in its console at the debug level; nothing leaves the device. A build with the
  * test hooks also keeps the calls, for the browser tests to read.
  */
@@ -26,10 +26,21 @@ export function createUnpluggedMethodChannel(developerLog: (line: string) => voi
   };
 }
 
+/** Argument names that carry a service key: the log shows that one was sent, never its value. */
+const SECRET_NAME = /key$/i;
+
+/** The arguments as JSON, with every service key masked. */
 function describe(args: unknown): string {
   try {
-    return JSON.stringify(args) ?? String(args);
+    return (
+      JSON.stringify(args, (name, value: unknown) => (SECRET_NAME.test(name) && typeof value === "string" ? mask(value) : value)) ??
+      String(args)
+    );
   } catch {
-    return String(args);
+    return "(arguments that cannot be written out)";
   }
+}
+
+function mask(value: string): string {
+  return value === "" ? "" : "*".repeat(8);
 }
