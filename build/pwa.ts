@@ -21,7 +21,8 @@ export function pwaPlugin(definition: DefinitionData) {
       start_url: "./",
       scope: "./",
       display: "standalone",
-      orientation: "portrait",
+      // Unlocked: only the player screen keeps the device upright, through the orientation port.
+      orientation: "any",
       theme_color: cssColor(definition.theme.appBar.backgroundColor),
       background_color: scheme ? cssColor(scheme.background) : "#ffffff",
       icons: [

@@ -17,7 +17,7 @@ test("installs as an app and works offline from the second start: dashboard, pla
   await app.open();
   await app.expectOnTop("Dashboard page");
   const manifest = await (await page.request.get("/manifest.webmanifest")).json();
-  expect(manifest).toMatchObject({ name: "Quiet Harbour Music", theme_color: "#3f51b5", orientation: "portrait", display: "standalone" });
+  expect(manifest).toMatchObject({ name: "Quiet Harbour Music", theme_color: "#3f51b5", orientation: "any", display: "standalone" });
   // The whole release is cached once the worker is active.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
