@@ -32,7 +32,7 @@ test.describe("set as", () => {
       // The saved file is the whole shipped track.
       const bytes = readFileSync((await file.path())!);
       expect(bytes.subarray(0, 3).toString("latin1")).toBe("ID3");
-      await expect(page.getByRole("alert")).toHaveText(`Saved ${title}.mp3. Set it as your ${sound} in your phone's sound settings.`);
+      await expect(page.getByRole("alert")).toHaveText(`Saved ${title}.mp3. Set it as your ${sound} in your device's sound settings.`);
       // The user stays on the player.
       await player.expectOnTop("Audio player page");
     }

@@ -13,7 +13,7 @@ test.describe("set as, by the screen's switches", () => {
     await player.button("Set as ringtone").click();
     await expect(page.getByRole("menu")).toHaveCount(0);
     expect((await download).suggestedFilename()).toBe(`${title}.mp3`);
-    await expect(page.getByRole("alert")).toHaveText(`Saved ${title}.mp3. Set it as your ringtone in your phone's sound settings.`);
+    await expect(page.getByRole("alert")).toHaveText(`Saved ${title}.mp3. Set it as your ringtone in your device's sound settings.`);
   });
 
   test("a screen with only the alarm switch on offers the ringtone and the alarm", async ({ page }) => {

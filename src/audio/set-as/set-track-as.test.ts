@@ -126,7 +126,7 @@ describe("on a platform that cannot set system sounds", () => {
       await setTrackAs(kind, context, true);
       expect([setter.calls, setter.levelCalls, downloads.saved]).toEqual([[], 0, [{ fileName, source }]]);
       expect([notices.value?.text, notices.value?.kind]).toEqual([
-        `Saved ${fileName}. Set it as your ${sound} in your phone's sound settings.`,
+        `Saved ${fileName}. Set it as your ${sound} in your device's sound settings.`,
         "info",
       ]);
     },

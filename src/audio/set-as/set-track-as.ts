@@ -71,7 +71,7 @@ export async function setTrackAs(kind: SetAsKind, context: SetAsContext, popAfte
 const SOUND_NAMES: Readonly<Record<SetAsKind, string>> = { ringtone: "ringtone", notification: "notification sound", alarm: "alarm sound" };
 
 export function savedNotice(fileName: string, kind: SetAsKind): string {
-  return `Saved ${fileName}. Set it as your ${SOUND_NAMES[kind]} in your phone's sound settings.`;
+  return `Saved ${fileName}. Set it as your ${SOUND_NAMES[kind]} in your device's sound settings.`;
 }
 
 export const CANNOT_SAVE = "This browser cannot save files, so the track cannot be saved for your sound settings.";
