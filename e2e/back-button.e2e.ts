@@ -25,7 +25,7 @@ const OVERLAYS: Overlay[] = [
     route: LISTEN,
     label: "Audio player page",
     open: async (page) => {
-      await new PlayerPage(page).button("Change playback speed").click();
+      await new PlayerPage(page).speedButton.click();
       return page.getByRole("menu");
     },
   },
@@ -86,7 +86,7 @@ test.describe("back closes what is open first", () => {
     const player = new PlayerPage(page);
     await player.open(LISTEN);
     await player.waitReady();
-    await player.button("Change playback speed").click();
+    await player.speedButton.click();
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toBeHidden();
     await player.expectOnTop("Audio player page");
@@ -99,7 +99,7 @@ test.describe("back closes what is open first", () => {
     await player.open(LISTEN);
     await player.waitReady();
     const arrow = (await player.button("Back").boundingBox())!;
-    await player.button("Change playback speed").click();
+    await player.speedButton.click();
     await expect(page.getByRole("menu")).toBeVisible();
     await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     await expect(page.getByRole("menu")).toBeHidden();

@@ -20,6 +20,11 @@ export class PlayerPage extends AppPage {
     return this.root.getByRole("button", { name, exact: true });
   }
 
+  /** Named by its purpose and the speed it shows. */
+  get speedButton(): Locator {
+    return this.root.getByRole("button", { name: /^Change playback speed, / });
+  }
+
   get title(): Locator {
     return this.root.locator(".track-title");
   }
@@ -98,7 +103,7 @@ export class PlayerPage extends AppPage {
       .click();
     await sheet.getByRole("button", { name: "Ok" }).click();
     await expect(sheet).toBeHidden();
-    return this.button("Cancel sleep timer");
+    return this.root.getByRole("button", { name: /^Cancel sleep timer, / });
   }
 
   /** From now on the page's clock (installed with `page.clock.install()`) moves only when the test moves it. */

@@ -79,10 +79,10 @@ test.describe("player screen", () => {
     await repeat.click();
     await expect(repeat).toHaveAttribute("aria-pressed", "false");
 
-    await player.button("Change playback speed").click();
+    await player.speedButton.click();
     await expect(page.getByRole("menuitem")).toHaveText(["0.25x", "0.5x", "0.75x", "1.0x", "1.25x", "1.5x", "1.75x", "2x"]);
     await page.getByRole("menuitem", { name: "1.5x" }).click();
-    await expect(player.button("Change playback speed")).toHaveText("1.5x");
+    await expect(player.speedButton).toHaveText("1.5x");
     // What is heard moves at one and a half times the clock: 3 s of the track in about 2 s.
     const heardFrom = (await player.heardTime())!;
     expect(await player.wallTimeToHear(3)).toBeLessThan(2500);
@@ -107,6 +107,7 @@ test.describe("player screen", () => {
     for (let left = shown - 1; left >= 0; left -= 1) {
       await page.clock.runFor(1000);
       await expect(timer).toHaveText(`0 min : ${left} sec`);
+      await expect(timer).toHaveAccessibleName(`Cancel sleep timer, 0 min : ${left} sec left`);
     }
     // At "0 sec" it still plays: the pause belongs to the next tick.
     await player.expectHeardMoving();
@@ -155,12 +156,44 @@ test.describe("player screen", () => {
     await expect(player.title).toHaveText("Morning Tide");
   });
 
+  test("a reopened screen shows the speed and repeat mode the service still plays with", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open();
+    await player.tapTile("Listen");
+    await player.waitReady();
+    await player.button("Play").click();
+    await player.speedButton.click();
+    await page.getByRole("menuitem", { name: "1.5x" }).click();
+    await player.button("Repeat").click();
+    await expect(player.button("Repeat")).toHaveAttribute("aria-pressed", "true");
+    await player.tapAppBarBack("Audio player page");
+    await player.expectOnTop("Dashboard page");
+    await player.tapTile("Listen");
+    await player.expectOnTop("Audio player page");
+    await expect(player.button("Pause")).toBeVisible();
+    await expect(player.speedButton).toHaveText("1.5x");
+    await expect(player.button("Repeat")).toHaveAttribute("aria-pressed", "true");
+    await player.speedButton.click();
+    await expect(page.getByRole("menuitem", { name: "1.5x" })).toHaveClass(/Mui-selected/);
+    await expect(page.locator(".Mui-selected[role=menuitem]")).toHaveCount(1);
+  });
+
+  test("button labels read as written, not in capitals", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").click();
+    await player.button("Sleep timer").click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await expect(sheet.getByRole("button")).toHaveText(["Cancel", "Ok"], { useInnerText: true });
+  });
+
   test("at the end of the last track, with repeat off, it stops paused on the first at speed 1.0", async ({ page }) => {
     const player = new PlayerPage(page);
     await player.open(LISTEN);
     await player.waitReady();
     await player.button("Play").click();
-    await player.button("Change playback speed").click();
+    await player.speedButton.click();
     await page.getByRole("menuitem", { name: "2x" }).click();
     await player.button("Playlist").click();
     await player.root.getByRole("list", { name: "Playlist" }).getByRole("button", { name: "Kite Season - Juno Park" }).click();
@@ -172,7 +205,7 @@ test.describe("player screen", () => {
     await page.keyboard.press("End");
     await expect(player.title).toHaveText("Morning Tide", { timeout: 8000 });
     await expect(player.button("Play")).toBeVisible();
-    await expect(player.button("Change playback speed")).toHaveText("1.0x");
+    await expect(player.speedButton).toHaveText("1.0x");
   });
 });
 
@@ -232,6 +265,7 @@ test.describe("player screen, more", () => {
     const panel = player.root.getByRole("alert");
     await expect(panel).toContainText("Error");
     await expect(panel).toContainText("There was an error while trying to open audio tracks.");
+    await expect(panel.getByRole("button", { name: "Try again" })).toHaveText("Try again", { useInnerText: true });
     await panel.getByRole("button", { name: "Try again" }).click();
     await expect(panel).toContainText("There was an error while trying to open audio tracks.");
   });

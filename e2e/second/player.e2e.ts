@@ -22,7 +22,7 @@ test("a track that cannot be played shows a red notice, and the other screen's c
   await player.tapTile("Morning Set");
   await player.waitReady();
   for (const name of ["Repeat", "Previous", "Next", "Sleep timer"]) await expect(player.button(name)).toBeDisabled();
-  await player.button("Change playback speed").click();
+  await player.speedButton.click();
   await expect(page.getByRole("menuitem", { name: "1.5x" })).toHaveAttribute("aria-disabled", "true");
 });
 
@@ -45,7 +45,7 @@ test("playback started on the other audio screen cancels this one's sleep timer"
   await expect(player.button("Pause")).toBeVisible();
   const below = page.locator(`.navigator-page[data-route="${LATE_SET}"][aria-hidden]`);
   // Hidden from the accessibility tree while covered, so found by its label.
-  const belowTimer = below.locator('button[aria-label="Sleep timer"], button[aria-label="Cancel sleep timer"]');
+  const belowTimer = below.locator('button[aria-label="Sleep timer"], button[aria-label^="Cancel sleep timer"]');
   await expect(belowTimer).toHaveText("Sleep timer");
   // Past the time the timer was set for, the other screen still plays.
   for (let tick = 0; tick < 4; tick += 1) await page.clock.runFor(1000);

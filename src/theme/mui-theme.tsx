@@ -40,6 +40,8 @@ function typography(textTheme: TextTheme): TypographyVariantsOptions {
     const style = textTheme[slot as TextSlot];
     if (style && variant) variants[variant] = textCss(style);
   }
+  // Button labels are the app's own texts ("Cancel", "Try again"), shown as written, not in capitals.
+  variants.button = { ...variants.button, textTransform: "none" };
   return { fontFamily: "Roboto, system-ui, sans-serif", ...variants };
 }
 

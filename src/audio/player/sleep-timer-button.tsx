@@ -59,14 +59,13 @@ export function SleepTimerButton() {
       <Button
         variant="outlined"
         disabled={!isActive}
-        aria-label={running ? "Cancel sleep timer" : "Sleep timer"}
+        aria-label={running ? `Cancel sleep timer, ${sleepTimerText(remaining)} left` : "Sleep timer"}
         onClick={() => (running ? setRunning(false) : sheet.show())}
         startIcon={<MaterialIcon codePoint={running ? CANCEL : NIGHT} size={20} />}
         sx={{
           borderRadius: "3px",
           border: `0.3px solid ${cssColor(withOpacity(theme.colorScheme.onBackground, 0.5))}`,
           color: "inherit",
-          textTransform: "none",
         }}
       >
         {running ? sleepTimerText(remaining) : "Sleep timer"}

@@ -32,17 +32,19 @@ export function SpeedButton() {
   const body = theme.textTheme.bodyMedium;
   const start = useInlineStart();
   const lift = 384 + (body?.fontSize ?? 14) / 2 + 8;
+  const text = speedText(speed);
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
           ref={anchor}
-          aria-label="Change playback speed"
+          // The name holds the text shown, so that saying what is seen presses it.
+          aria-label={`Change playback speed, ${text}`}
           onClick={menu.show}
-          sx={{ p: 1, minWidth: 0, color: "inherit", textTransform: "none" }}
+          sx={{ p: 1, minWidth: 0, color: "inherit" }}
           style={body ? textCss(body) : undefined}
         >
-          {speedText(speed)}
+          {text}
         </Button>
       </Tooltip>
       <Menu
