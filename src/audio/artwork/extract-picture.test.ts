@@ -132,9 +132,12 @@ describe("picture extraction", () => {
 
 describe("picture extraction from hostile files", () => {
   const good = mp3File(id3Tag(4, [textFrame("TIT2", "Slow River"), pictureFrame(4, JPEG)]), 2);
-  /** Never a throw, never a part of the picture: the whole picture or none. */
+  /**
+   * Never a throw, never a part of the picture: the whole picture or none. Compared as bytes:
+   * a deep equality walks a typed array one element at a time, some 6 ms a picture.
+   */
   const expectWholeOrNone = (picture: Uint8Array | undefined) => {
-    if (picture !== undefined) expect(picture).toEqual(JPEG);
+    if (picture !== undefined) expect(Buffer.compare(picture, JPEG), `a picture of ${picture.length} bytes`).toBe(0);
   };
 
   it("gives the whole picture or none for every truncation of a file", async () => {

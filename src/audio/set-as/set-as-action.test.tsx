@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../shell/app-context";
 import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
@@ -9,6 +9,9 @@ import { ScreenThemeContext } from "../../theme/screen-theme-context";
 import { TestApp } from "../../test/test-app";
 import { PlayerContext } from "../player/use-player-controller";
 import { SetAsMenuHost, SetAsScope, setAsAction } from "./set-as-action";
+// The bar loads its overflow menu lazily: loaded with the test, it is not transformed while a
+// query waits for it (over a second on a busy machine).
+import "../../shell/overflow-menu";
 
 afterEach(cleanup);
 
@@ -20,18 +23,21 @@ async function mount() {
   const controller = await app.openPlayer("Listen");
   const player = app.navigator.top.content.screen as AudioPlayerConfig;
   const notices = new NoticeHolder();
-  render(
-    <AppScopeContext.Provider value={app.scope}>
-      <PlayerContext.Provider value={controller}>
-        <SetAsScope screen={player} notices={notices}>
-          <ScreenThemeContext.Provider value={app.config.theme}>
-            <AppBarActions actions={ACTIONS} ownActions={{ setAs: setAsAction }} />
-            <SetAsMenuHost />
-          </ScreenThemeContext.Provider>
-        </SetAsScope>
-      </PlayerContext.Provider>
-    </AppScopeContext.Provider>,
-  );
+  // Rendered inside an act that waits for the lazy menu, so the bar is whole when the test looks.
+  await act(async () => {
+    render(
+      <AppScopeContext.Provider value={app.scope}>
+        <PlayerContext.Provider value={controller}>
+          <SetAsScope screen={player} notices={notices}>
+            <ScreenThemeContext.Provider value={app.config.theme}>
+              <AppBarActions actions={ACTIONS} ownActions={{ setAs: setAsAction }} />
+              <SetAsMenuHost />
+            </ScreenThemeContext.Provider>
+          </SetAsScope>
+        </PlayerContext.Provider>
+      </AppScopeContext.Provider>,
+    );
+  });
   return { app, player, notices };
 }
 
