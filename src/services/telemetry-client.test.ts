@@ -203,6 +203,17 @@ describe("ping answers", () => {
     client.closeSplashDelayStream();
   });
 
+  it.each([
+    [64 * 1024, 45],
+    [64 * 1024 + 1, undefined],
+  ])("reads an answer of %i bytes only up to 64 KB", async (size, delay) => {
+    const answer = '{"interstitialDelay":45}';
+    const { interstitials, platform } = start({}, () => text(answer.padEnd(size), "application/json"));
+    await settle();
+    expect(interstitials.interstitialDelay).toBe(delay);
+    if (delay === undefined) expect(platform.consoleLog.lines.at(-1)).toContain("longer than 65536 bytes");
+  });
+
   it("is reachable as the process-wide client once created", () => {
     const { client } = start({ enabled: false });
     expect(TelemetryClient.instance).toBe(client);
