@@ -123,6 +123,46 @@ export async function tapUntilDrawn(page: Page, target: string, drawn: Drawn, ti
 }
 
 /**
+ * A real touch (the browser's input events) at the centre of the element `target` selects, timed in
+ * the page: from the touch's own time stamp to the end of the first frame that shows `drawn` (the
+ * check runs before each frame; the time is taken in the task after that frame).
+ */
+export async function touchUntilDrawn(page: Page, target: string, drawn: Drawn, timeout = 60_000): Promise<number> {
+  await page.evaluate(
+    ([wanted, limit]) => {
+      const w = window as unknown as { __touch?: Promise<number> };
+      const top = () => document.querySelector(".navigator-page:not([aria-hidden])");
+      const holds = (): boolean => {
+        const page = top();
+        if (!page) return false;
+        if (wanted.kind === "player") return page.querySelector('.transport-row [aria-label="Play"]') !== null;
+        return page.querySelector(".track-title")?.textContent === (wanted.kind === "title" ? wanted.text : undefined);
+      };
+      w.__touch = new Promise<number>((resolve, reject) => {
+        addEventListener(
+          "pointerdown",
+          (event) => {
+            const touched = event.timeStamp;
+            const check = () => {
+              if (holds()) setTimeout(() => resolve(performance.now() - touched), 0);
+              else if (performance.now() - touched > limit) reject(new Error(`Not drawn within ${limit} ms: ${JSON.stringify(wanted)}`));
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [drawn, timeout] as const,
+  );
+  const box = await page.locator(target).first().boundingBox();
+  if (!box) throw new Error(`Nothing to touch at ${target}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as unknown as { __touch: Promise<number> }).__touch);
+}
+
+/**
  * Waits until the page has run no long task for `quiet` ms (the idle-time loads have run), or
  * `limit` ms at most: a spinning ring keeps frames coming, so idle callbacks alone may never settle.
  */

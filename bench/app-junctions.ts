@@ -2,7 +2,7 @@
 // and every element the page plays is heard through a Web Audio meter. The baseline, in the same
 // page and through the same meter, is a plain element that switches its source on "ended" along
 // the same files. Each junction starts a second before the end of the outgoing track.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
@@ -14,6 +14,7 @@ const JUNCTIONS = 12;
 /** The shipped tracks end quietly: a junction starts early enough to hear the last sound of the outgoing one. */
 const LEAD_SECONDS = 4;
 const HEARD_GOAL = 2;
+const METER_FILE = "bench-meter-worklet.js";
 const TRACKS = "downloaded_assets/audioplayer_1718967749_57d9203421";
 
 interface Reading {
@@ -33,7 +34,7 @@ interface Meter {
   ownSilence(outgoing: string, incoming: string): Promise<number>;
 }
 
-/** Routes every element the page plays through the meter and notes its "ended" and "playing" times. */
+/** Routes every element the page plays through the meter (the worklet module at `worklet`) and notes its "ended" and "playing" times. */
 function installMeter(worklet: string): void {
   const w = window as unknown as { __meter: Meter };
   const context = new AudioContext();
@@ -55,7 +56,7 @@ function installMeter(worklet: string): void {
   const meter: Meter = {
     elements: [],
     stamps: [],
-    ready: context.audioWorklet.addModule(URL.createObjectURL(new Blob([worklet], { type: "text/javascript" }))).then(async () => {
+    ready: context.audioWorklet.addModule(worklet).then(async () => {
       node = new AudioWorkletNode(context, "junction-meter");
       node.connect(context.destination);
       await context.resume();
@@ -160,13 +161,16 @@ async function baselineJunctions(page: Page, files: readonly string[], count: nu
 export async function appJunctions(browser: Browser, configFile: string): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), "audio-app-bench-"));
   buildApp(outDir);
+  // The meter is served beside the app, from its origin: the page keeps the policy users get, which
+  // takes scripts (worklets too) from the app's origin only.
+  copyFileSync(path.join(import.meta.dirname, "pages/meter-worklet.js"), path.join(outDir, METER_FILE));
   // Served with byte ranges, so the elements can seek in the files.
   const server = await previewBuild(configFile, outDir);
   const { origin } = server;
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
   try {
     const page = await context.newPage();
-    await page.addInitScript(installMeter, readFileSync(path.join(import.meta.dirname, "pages/meter-worklet.js"), "utf8"));
+    await page.addInitScript(installMeter, `${origin}/${METER_FILE}`);
     await page.goto(`${origin}/#${LISTEN}`);
     await page.evaluate(() => (window as unknown as { __meter: Meter }).__meter.ready);
     const files = (

@@ -1,11 +1,12 @@
-// The player's first opening after the start against a second one, at 4x CPU: from the tap on
-// the dashboard's tile until the player is painted with its controls. The first pays for whatever
-// the start left unloaded; both are measured in the same page of the same run.
+// The player's opening at 4x CPU, from a touch on the dashboard's tile until the player is painted
+// with its controls: cold, a touch the moment the app has committed (before the idle-time loads
+// have run), against warm, a touch once the page has gone idle. Each pair is measured in the same
+// run, on fresh pages taking turns, and a second opening in the warm page is printed beside them.
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
 import { findChromium } from "../test-support/chromium-path";
-import { buildApp, CPU_SLOWDOWN, phoneContext, LISTEN, ROOT, seconds, settle, tapUntilDrawn, throttle, times } from "./app-builds";
+import { buildApp, CPU_SLOWDOWN, phoneContext, LISTEN, ROOT, seconds, settle, throttle, times, touchUntilDrawn } from "./app-builds";
 import { median } from "./median";
 import { serveStatic } from "../test-support/static-server";
 
@@ -13,25 +14,40 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL = 1.3;
 const TILE = `a.dashboard-tile[href="#${LISTEN}"]`;
 
-async function measure(browser: Browser, url: string): Promise<{ first: number; second: number }> {
+async function withPage<T>(browser: Browser, url: string, use: (page: Page) => Promise<T>): Promise<T> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await throttle(page);
-    await page.goto(url, { timeout: 120_000 });
-    await page.locator("html[data-started]").waitFor({ state: "attached", timeout: 120_000 });
-    await settle(page);
-    const first = await tapUntilDrawn(page, TILE, { kind: "player" });
-    await settle(page);
-    await page.getByRole("region", { name: "Audio player page" }).getByRole("button", { name: "Back", exact: true }).click();
-    await page.locator(`.navigator-page:not([aria-hidden]) ${TILE}`).waitFor({ timeout: 60_000 });
-    await settle(page);
-    const second = await tapUntilDrawn(page, TILE, { kind: "player" });
-    return { first, second };
+    await page.goto(url, { waitUntil: "commit", timeout: 120_000 });
+    return await use(page);
   } finally {
     await context.close();
   }
 }
+
+const started = (page: Page) => page.locator("html[data-started]").waitFor({ state: "attached", timeout: 120_000 });
+
+/** A touch the moment the app has committed. */
+const cold = (browser: Browser, url: string) =>
+  withPage(browser, url, async (page) => {
+    await started(page);
+    return touchUntilDrawn(page, TILE, { kind: "player" });
+  });
+
+/** A touch once the page has gone idle, then a second opening after going back. */
+const warm = (browser: Browser, url: string) =>
+  withPage(browser, url, async (page) => {
+    await started(page);
+    await settle(page);
+    const first = await touchUntilDrawn(page, TILE, { kind: "player" });
+    await settle(page);
+    await page.getByRole("region", { name: "Audio player page" }).getByRole("button", { name: "Back", exact: true }).click();
+    await page.locator(`.navigator-page:not([aria-hidden]) ${TILE}`).waitFor({ timeout: 60_000 });
+    await settle(page);
+    const second = await touchUntilDrawn(page, TILE, { kind: "player" });
+    return { first, second };
+  });
 
 export async function main(): Promise<void> {
   const work = path.join(ROOT, "node_modules/.cache/bench-player-open");
@@ -42,16 +58,20 @@ export async function main(): Promise<void> {
   const server = await serveStatic(out);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--autoplay-policy=no-user-gesture-required"] });
   try {
-    const runs: { first: number; second: number }[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, `${server.url}/`));
-    const first = median(runs.map((r) => r.first));
-    const second = median(runs.map((r) => r.second));
-    // The ratio of each page's own pair, so a slow patch of the machine falls on both openings alike.
-    const ratio = median(runs.map((r) => r.first / r.second));
-    console.log(`\nPlayer opening at ${CPU_SLOWDOWN}x CPU, tap on the tile until painted, median of ${RUNS} pages`);
-    console.log(`  first after the start ${seconds(first).padStart(8)}`);
-    console.log(`  second opening        ${seconds(second).padStart(8)}`);
-    console.log(`  goal (first within ${GOAL}x of the second): ${times(ratio, 1)} (per page), ${ratio <= GOAL ? "met" : "not met"}`);
+    const runs: { cold: number; warm: number; second: number }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const c = await cold(browser, `${server.url}/`);
+      const w = await warm(browser, `${server.url}/`);
+      runs.push({ cold: c, warm: w.first, second: w.second });
+    }
+    const pick = (key: "cold" | "warm" | "second") => median(runs.map((r) => r[key]));
+    // The ratio of each turn's own pair, so a slow patch of the machine falls on both openings alike.
+    const ratio = median(runs.map((r) => r.cold / r.warm));
+    console.log(`\nPlayer opening at ${CPU_SLOWDOWN}x CPU, a touch on the tile until the player is painted, median of ${RUNS} pages each`);
+    console.log(`  cold, touch at commit     ${seconds(pick("cold")).padStart(8)}`);
+    console.log(`  warm, touch after idle    ${seconds(pick("warm")).padStart(8)}`);
+    console.log(`  second opening (warm page) ${seconds(pick("second")).padStart(7)}   (printed)`);
+    console.log(`  goal (cold within ${GOAL}x of warm): ${times(ratio, 1)} (per turn), ${ratio <= GOAL ? "met" : "not met"}`);
   } finally {
     await browser.close();
     await server.close();

@@ -8,6 +8,8 @@ import { NowPlayingScreen } from "../../src/audio/service/now-playing-screen";
 import { startService } from "../../src/audio/service/start-service";
 import { createWebAudioEngineFactory, WebAudioEngine } from "../../src/platform/web/audio/audio-engine";
 import { MediaSessionAudioService } from "../../src/platform/web/audio/audio-service";
+// A file of the page's own origin: the page keeps the app's policy, which takes scripts (worklets too) from there only.
+import meterWorklet from "./meter-worklet.js?url&no-inline";
 
 /** One junction between two entries. Times are milliseconds. */
 export interface Junction {
@@ -46,7 +48,7 @@ const stamps: Stamp[] = [];
 
 async function setup(): Promise<string> {
   context = new AudioContext();
-  await context.audioWorklet.addModule(new URL("./meter-worklet.js", import.meta.url));
+  await context.audioWorklet.addModule(meterWorklet);
   meter = new AudioWorkletNode(context, "junction-meter");
   meter.connect(context.destination);
   await context.resume();
