@@ -21,6 +21,7 @@ import type { KeyValueStore } from "./key-value-store";
 import type { MethodChannel } from "./method-channel";
 import type { OrientationLock } from "./orientation-lock";
 import type { Permissions } from "./permissions";
+import type { Random } from "./random";
 import type { ReleaseUpdates } from "./release-updates";
 import type { RingtoneSetter } from "./ringtone-setter";
 import type { ShareSheet } from "./share-sheet";
@@ -40,6 +41,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly http: HttpClient;
   readonly clock: Clock;
+  readonly random: Random;
   readonly history: BrowserHistory;
   /** The analytics service's native plugin. */
   readonly analyticsChannel: MethodChannel;

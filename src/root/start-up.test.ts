@@ -66,6 +66,7 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
         navigationService,
         crashReporter,
         debugPrint: (m) => platform.debugPrint.print(m),
+        random: () => platform.random.next(),
         startTelemetry: () => steps.push("telemetry created"),
       });
       steps.push("ads setup done");

@@ -18,7 +18,7 @@ export interface AdsSetupDeps {
   readonly debugPrint: (message: string) => void;
   /** Creates the telemetry client, which sends its first ping without being waited for. */
   readonly startTelemetry: (interstitials: InterstitialManager) => void;
-  readonly random?: RandomSource;
+  readonly random: RandomSource;
   /** The process-wide registries unless a test brings its own. */
   readonly adUnitRegistry?: AdUnitRegistry;
   readonly nativeAdRegistry?: NativeAdRegistry;

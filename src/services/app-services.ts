@@ -47,6 +47,7 @@ export function createAppServices(
         navigationService,
         crashReporter,
         debugPrint: (message) => platform.debugPrint.print(message),
+        random: () => platform.random.next(),
         startTelemetry: (interstitials) => new TelemetryClient(interstitials, config.telemetry, platform),
       }),
   };

@@ -1,4 +1,4 @@
-/** Uniform in [0, 1), like `Math.random`. */
+/** Uniform in [0, 1), as `Random.next` draws. */
 export type RandomSource = () => number;
 
 const TWO_TO_32 = 2 ** 32;
@@ -7,7 +7,7 @@ const TWO_TO_32 = 2 ** 32;
  * An integer drawn uniformly from `min` to `max`, both included. The range may hold at most
  * 2^32 values; an empty or larger one fails.
  */
-export function randomBetween(min: number, max: number, random: RandomSource = Math.random): number {
+export function randomBetween(min: number, max: number, random: RandomSource): number {
   const count = max - min + 1;
   if (!(count >= 1 && count <= TWO_TO_32)) {
     throw new RangeError(`max: Must be positive and <= 2^32, but ${max} - ${min} + 1 is ${count}`);

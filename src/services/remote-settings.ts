@@ -5,7 +5,7 @@ import { randomBetween, type RandomSource } from "./random-between";
 export interface RemoteSettingsTarget {
   setInterstitialDelay(delay: number): void;
   publishSplashDelay(delay: number): void;
-  readonly random?: RandomSource;
+  readonly random: RandomSource;
 }
 
 type JsonObject = Readonly<Record<string, unknown>>;

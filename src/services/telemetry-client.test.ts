@@ -14,8 +14,9 @@ type Respond = () => HttpResponse | Promise<HttpResponse>;
 
 function start(config: Partial<TelemetryConfig> = {}, respond: Respond = () => jsonResponse({}), platform = createFakePlatform()) {
   platform.http.respondWith(respond);
+  platform.random.fallback = 0.5;
   const interstitials = new InterstitialManager();
-  const client = new TelemetryClient(interstitials, { ...CONFIG, ...config }, platform, () => 0.5);
+  const client = new TelemetryClient(interstitials, { ...CONFIG, ...config }, platform);
   return { client, platform, interstitials };
 }
 

@@ -6,7 +6,6 @@ import type { HttpResponse } from "../platform/http-client";
 import type { Platform } from "../platform/platform";
 import type { InterstitialManager } from "./interstitial-manager";
 import { formQuery, hostOf, PING_LOG_PREFIX, PING_PATH } from "./ping-url";
-import type { RandomSource } from "./random-between";
 import { responseText } from "./response-text";
 import { SplashDelayStream } from "./splash-delay-stream";
 
@@ -34,7 +33,7 @@ export function loadAnswerReader(): Promise<AnswerReader> {
   return answerReader;
 }
 
-export type TelemetryPlatform = Pick<Platform, "clock" | "http" | "textCodec" | "consoleLog" | "lifecycle">;
+export type TelemetryPlatform = Pick<Platform, "clock" | "random" | "http" | "textCodec" | "consoleLog" | "lifecycle">;
 
 /**
  * Tells the builder's telemetry server that the app is alive: a ping at start, every 30 minutes
@@ -60,7 +59,6 @@ export class TelemetryClient {
     readonly interstitialManager: InterstitialManager,
     readonly config: TelemetryConfig,
     private readonly platform: TelemetryPlatform,
-    private readonly random: RandomSource = Math.random,
   ) {
     TelemetryClient.current = this;
     platform.lifecycle.subscribe((state) => this.onLifecycle(state));
@@ -104,7 +102,7 @@ export class TelemetryClient {
           this.interstitialManager.interstitialDelay = delay;
         },
         publishSplashDelay: (delay) => this.splashDelays.add(delay),
-        random: this.random,
+        random: () => this.platform.random.next(),
       });
     } catch (error) {
       consoleLog.print(String(error));

@@ -19,6 +19,7 @@ import { FakeConsoleLog, FakeDebugPrint, FakeDeveloperLog } from "./logs";
 import { FakeMethodChannel } from "./method-channel";
 import { FakeOrientationLock } from "./orientation-lock";
 import { FakePermissions } from "./permissions";
+import { FakeRandom } from "./random";
 import { FakeDownloads } from "./downloads";
 import { FakeRingtoneSetter } from "./ringtone-setter";
 import { FakeShareSheet } from "./share-sheet";
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   readonly deviceInfo: FakeDeviceInfo;
   readonly http: FakeHttpClient;
   readonly clock: FakeClock;
+  readonly random: FakeRandom;
   readonly history: FakeBrowserHistory;
   readonly analyticsChannel: FakeMethodChannel;
   readonly textCodec: FakeTextCodec;
@@ -71,6 +73,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     http: new FakeHttpClient(),
     clock: new FakeClock(),
+    random: new FakeRandom(),
     history: new FakeBrowserHistory(),
     analyticsChannel: new FakeMethodChannel(),
     textCodec: new FakeTextCodec(),

@@ -18,6 +18,7 @@ import { createWebDebugPrint, webConsoleLog, webDeveloperLog } from "./logs";
 import { createUnpluggedMethodChannel } from "./method-channel";
 import { webOrientationLock } from "./orientation-lock";
 import { webPermissions } from "./permissions";
+import { webRandom } from "./random";
 import { webDownloads } from "./downloads";
 import { createWebReleaseUpdates } from "./release-updates";
 import { webRingtoneSetter } from "./ringtone-setter";
@@ -38,6 +39,7 @@ export function createWebPlatform(): Platform {
     deviceInfo: webDeviceInfo,
     http: webHttpClient,
     clock: webClock,
+    random: webRandom,
     history: webBrowserHistory,
     analyticsChannel: createUnpluggedMethodChannel(),
     textCodec: webTextCodec,
