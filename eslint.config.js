@@ -27,6 +27,100 @@ const browserGlobals = [
 
 const viewLibrary = "The core draws nothing: React, React DOM, MUI and Emotion belong to views (*.tsx, use-*.ts hooks).";
 
+/** The core's own clock and chance: both come from the platform, so a test can fix them. */
+const portProperties = [
+  { object: "Date", property: "now", message: "The core reads the time through its port: use platform.clock.now() (Clock)." },
+  { object: "Math", property: "random", message: "The core draws through its port: use platform.random.next() (Random)." },
+];
+
+const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx"];
+
+/** Only the composition points pick an adapter; everything else sees the ports. */
+const adapterImports = {
+  regex: "(^|/)platform/(web|fake)(/|$)|^\\./(web|fake)(/|$)",
+  message:
+    "Only the composition (src/root/web-app.tsx, src/main.tsx, src/prerender/, the tests) picks the browser's or the fakes' side: reach the platform through its ports (scope.platform, useAppScope().platform).",
+};
+
+const code = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
+const above = (folders) => `^(\\.\\./)+(${folders.join("|")})(/|$)`;
+
+/**
+ * Each folder of src/ and what it must not import: the layers run platform and state, then app,
+ * then services and theme, then shell, then screens and audio (which stay apart), then root.
+ */
+const LAYERS = [
+  {
+    files: code("src/app"),
+    regex: above(["theme", "services", "shell", "screens", "audio", "root"]),
+    message: "src/app/ is the floor: the theme, the services, the shell, the screens, audio and the composition root build on it, not it on them.",
+  },
+  {
+    files: code("src/state"),
+    regex: above(["app", "theme", "services", "shell", "screens", "audio", "root"]),
+    message: "src/state/ holds the state holders everything uses; it imports nothing of the app.",
+  },
+  {
+    files: code("src/theme"),
+    regex: above(["services", "shell", "screens", "audio", "root"]),
+    message: "src/theme/ stands on the definition only: the shell, the screens and audio use it, not it them.",
+  },
+  {
+    files: code("src/services"),
+    regex: above(["theme", "shell", "screens", "audio", "root"]),
+    message: "src/services/ runs beside the UI, not in it: the shell, the screens, audio and the composition root call the services.",
+  },
+  {
+    files: code("src/shell"),
+    regex: above(["screens", "audio", "root"]),
+    message: "src/shell/ frames every screen: the screens and audio use it, not it them. A part two screens share belongs in the shell.",
+  },
+  {
+    files: code("src/screens"),
+    regex: above(["audio", "root"]),
+    message: "The screens and audio do not import each other: move what both use into src/shell/ (views) or a lower layer.",
+  },
+  {
+    files: code("src/audio"),
+    regex: above(["screens", "root"]),
+    message: "Audio and the screens do not import each other: move what both use into src/shell/ (views) or a lower layer.",
+  },
+  {
+    // A port is an interface in the core's own terms: it reaches nothing outside src/platform/.
+    files: ["src/platform/*.ts"],
+    regex: "^\\.\\./",
+    message: "A port (src/platform/<facility>.ts) is written in its own terms and imports no app code: pass what it needs in.",
+  },
+  {
+    files: ["src/platform/web/*.ts", "src/platform/web/*.tsx", "src/platform/fake/*.ts"],
+    regex: "^\\.\\./\\.\\./",
+    message: "An adapter implements its port and imports no app code: pass what it needs in.",
+  },
+  {
+    files: ["src/platform/web/*/*.ts", "src/platform/web/*/*.tsx"],
+    regex: "^\\.\\./\\.\\./\\.\\./",
+    message: "An adapter implements its port and imports no app code: pass what it needs in.",
+  },
+];
+
+const COMPOSITION = ["src/main.tsx", "src/root/web-app.tsx", "src/prerender/**", "src/test/**", "src/platform/web/**", "src/platform/fake/**", ...TESTS];
+
+const restrict = (patterns) => ({ "@typescript-eslint/no-restricted-imports": ["error", { patterns }] });
+
+/**
+ * A later block's rule set replaces an earlier one's, so each block carries every pattern its files
+ * need: first the adapter rule for all of src/, then each layer's own rule (adapters keep only
+ * that), then both together for the layer's other files. A test may drive the whole app, so tests
+ * have neither.
+ */
+const layerBlocks = [
+  { files: code("src"), ignores: COMPOSITION, rules: restrict([adapterImports]) },
+  ...LAYERS.flatMap(({ files, regex, message }) => [
+    { files, ignores: TESTS, rules: restrict([{ regex, message }]) },
+    { files, ignores: COMPOSITION, rules: restrict([{ regex, message }, adapterImports]) },
+  ]),
+];
+
 export default defineConfig(
   { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
   js.configs.recommended,
@@ -76,23 +170,8 @@ export default defineConfig(
         },
       ],
       "no-console": ["error"],
+      "no-restricted-properties": ["error", ...portProperties],
     },
   },
-  {
-    // The floor everything builds on reaches up to nothing that builds on it.
-    files: ["src/app/**/*.ts", "src/app/**/*.tsx"],
-    rules: {
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              regex: "^(\\.\\./)+(root|shell|screens|audio|services)(/|$)",
-              message: "src/app/ is the floor: the composition root, the shell, the screens, audio and the services build on it, not it on them.",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerBlocks,
 );
