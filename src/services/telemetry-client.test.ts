@@ -5,7 +5,15 @@ import { jsonResponse, utf8 } from "../platform/fake/http-client";
 import type { HttpResponse } from "../platform/http-client";
 import { settle } from "../test/test-app";
 import { InterstitialManager } from "./interstitial-manager";
-import { ANSWER_TIMEOUT_MS, loadAnswerReader, MAX_ANSWER_BYTES, PING_INTERVAL_MS, TelemetryClient } from "./telemetry-client";
+import {
+  ANSWER_TIMEOUT_MS,
+  keptOnceLoaded,
+  loadAnswerReader,
+  MAX_ANSWER_BYTES,
+  PING_INTERVAL_MS,
+  TelemetryClient,
+  type AnswerReader,
+} from "./telemetry-client";
 
 const UUID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 const CONFIG: TelemetryConfig = { baseUrl: "https://telemetry.example", appUuid: UUID, enabled: true };
@@ -140,6 +148,37 @@ describe("telemetry pings", () => {
     platform.clock.advance(PING_INTERVAL_MS);
     await settle();
     expect(flags(platform)).toEqual(["l=1 f=0", "l=0 f=0"]);
+  });
+
+  it("gives up on an answer-reader chunk that never arrives within the same time-out, so that the cycle goes on", async () => {
+    const platform = createFakePlatform();
+    platform.http.respondWith(() => jsonResponse({}));
+    new TelemetryClient(new InterstitialManager(), CONFIG, platform, () => new Promise<AnswerReader>(() => {}));
+    await settle();
+    platform.clock.advance(ANSWER_TIMEOUT_MS);
+    await settle();
+    expect(platform.consoleLog.lines.at(-1)).toBe("Error: No answer to the ping within 60 s");
+    expect(platform.clock.pendingCount).toBe(1);
+    platform.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(flags(platform)).toEqual(["l=1 f=0", "l=0 f=0"]);
+  });
+
+  it("loads a reader chunk that failed again at the next ping, and reads that answer", async () => {
+    let fails = true;
+    const load = keptOnceLoaded(() => (fails ? Promise.reject(new Error("chunk failed to load")) : loadAnswerReader()));
+    const platform = createFakePlatform();
+    platform.http.respondWith(() => jsonResponse({ interstitialDelay: 7 }));
+    const interstitials = new InterstitialManager();
+    new TelemetryClient(interstitials, CONFIG, platform, load);
+    await settle();
+    expect(platform.consoleLog.lines.at(-1)).toBe("Error: chunk failed to load");
+    expect(platform.clock.pendingCount).toBe(1);
+    fails = false;
+    platform.clock.advance(PING_INTERVAL_MS);
+    await settle();
+    expect(platform.consoleLog.lines.at(-1)).toBe('{"interstitialDelay":7}');
+    expect(interstitials.interstitialDelay).toBe(7);
   });
 
   it("keeps exactly one timer when the app resumes without having been paused", async () => {

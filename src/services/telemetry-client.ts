@@ -2,7 +2,6 @@ import type { Observable } from "rxjs";
 import type { TelemetryConfig } from "../app/app-config";
 import type { AppLifecycleState } from "../platform/app-lifecycle";
 import type { TimerHandle } from "../platform/clock";
-import type { HttpResponse } from "../platform/http-client";
 import type { Platform } from "../platform/platform";
 import type { InterstitialManager } from "./interstitial-manager";
 import { formQuery, hostOf, PING_LOG_PREFIX, PING_PATH } from "./ping-url";
@@ -15,23 +14,30 @@ export const MAX_ANSWER_BYTES = 64 * 1024;
 /** How long a ping waits for its answer before it counts as failed, so that the cycle goes on. */
 export const ANSWER_TIMEOUT_MS = 60 * 1000;
 
-interface AnswerReader {
+export interface AnswerReader {
   readonly parse: typeof import("lossless-json").parse;
   readonly stringify: typeof import("lossless-json").stringify;
   readonly readRemoteSettings: typeof import("./remote-settings").readRemoteSettings;
 }
 
-let answerReader: Promise<AnswerReader> | undefined;
+/** A load kept once it has succeeded; a failed one is dropped, so that the next call tries again. */
+export function keptOnceLoaded<T>(load: () => Promise<T>): () => Promise<T> {
+  let kept: Promise<T> | undefined;
+  return () =>
+    (kept ??= load().catch((error: unknown) => {
+      kept = undefined;
+      throw error;
+    }));
+}
 
 /** The answer's reader, loaded with the first answer (most starts never need it sooner), then kept. */
-export function loadAnswerReader(): Promise<AnswerReader> {
-  answerReader ??= Promise.all([import("lossless-json"), import("./remote-settings")]).then(([json, settings]) => ({
+export const loadAnswerReader = keptOnceLoaded<AnswerReader>(() =>
+  Promise.all([import("lossless-json"), import("./remote-settings")]).then(([json, settings]) => ({
     parse: json.parse,
     stringify: json.stringify,
     readRemoteSettings: settings.readRemoteSettings,
-  }));
-  return answerReader;
-}
+  })),
+);
 
 export type TelemetryPlatform = Pick<Platform, "clock" | "random" | "http" | "textCodec" | "consoleLog" | "lifecycle">;
 
@@ -59,6 +65,7 @@ export class TelemetryClient {
     readonly interstitialManager: InterstitialManager,
     readonly config: TelemetryConfig,
     private readonly platform: TelemetryPlatform,
+    private readonly loadReader: () => Promise<AnswerReader> = loadAnswerReader,
   ) {
     TelemetryClient.current = this;
     platform.lifecycle.subscribe((state) => this.onLifecycle(state));
@@ -85,15 +92,20 @@ export class TelemetryClient {
     }
   }
 
-  /** One ping run. It never fails: whatever goes wrong is logged, and the next run is scheduled. */
+  /** One ping run. It never fails or stalls: whatever goes wrong is logged, and the next run is scheduled. */
   async ping(): Promise<void> {
     const { consoleLog } = this.platform;
     try {
       const host = hostOf(this.config.baseUrl);
       const url = `https://${host}${PING_PATH}?${formQuery(this.takeParameters())}`;
       consoleLog.print(`${PING_LOG_PREFIX}${url}`);
-      const response = await this.answerOf(url);
-      const { parse, stringify, readRemoteSettings } = await loadAnswerReader();
+      // The answer and the code that reads it share one time-out: a reader's chunk that never
+      // arrives must not hold the cycle any more than a server that never answers.
+      const [response, { parse, stringify, readRemoteSettings }] = await this.withinAnswerTime(
+        this.platform.http
+          .get(url, { maxBodyBytes: MAX_ANSWER_BYTES })
+          .then(async (response) => [response, await this.loadReader()] as const),
+      );
       // Numbers keep their text, so that an integer setting can be told from 3.0.
       const answer = parse(responseText(response, this.platform.textCodec), null, { onDuplicateKey: ({ newValue }) => newValue });
       consoleLog.print(stringify(answer) ?? "");
@@ -106,21 +118,22 @@ export class TelemetryClient {
       });
     } catch (error) {
       consoleLog.print(String(error));
+    } finally {
+      this.pendingTimer?.cancel();
+      this.pendingTimer = this.platform.clock.schedule(PING_INTERVAL_MS, () => void this.ping());
     }
-    this.pendingTimer?.cancel();
-    this.pendingTimer = this.platform.clock.schedule(PING_INTERVAL_MS, () => void this.ping());
   }
 
-  /** The server's answer, or a failure once it has kept the ping waiting too long (the request itself is left to end). */
-  private answerOf(url: string): Promise<HttpResponse> {
+  /** What the ping waits for, or a failure once it has waited too long (the request itself is left to end). */
+  private withinAnswerTime<T>(work: Promise<T>): Promise<T> {
     return new Promise((resolve, reject) => {
       const timer = this.platform.clock.schedule(ANSWER_TIMEOUT_MS, () =>
         reject(new Error(`No answer to the ping within ${(ANSWER_TIMEOUT_MS / 1000).toString(10)} s`)),
       );
-      this.platform.http.get(url, { maxBodyBytes: MAX_ANSWER_BYTES }).then(
-        (response) => {
+      work.then(
+        (value) => {
           timer.cancel();
-          resolve(response);
+          resolve(value);
         },
         (error: unknown) => {
           timer.cancel();
