@@ -11,6 +11,9 @@ import { plainWebOrigin } from "./web-origin";
 
 type Json = Record<string, unknown> & DefinitionInput;
 const screenAt = (json: Json, i: number) => json.entries[i]!.screen as unknown as Record<string, unknown>;
+const DASHBOARD = "/dashboard_1655134568_6c2180858b";
+const GROUP = "titlelistgroup_1655153534_84f7d95c98";
+const placementAt = (json: Json, i: number, parent: string) => json.entries[i]!.placements[parent] as { span: number };
 const track = (json: Json, i: number) => (screenAt(json, 0).tracks as { info: { artUri?: string } }[])[i]!;
 
 describe("definition validation", () => {
@@ -108,6 +111,14 @@ describe("definition validation", () => {
     ["an icon at U+D800", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xd800), "$.entries[0].screen.icon.codePoint: expected a code point outside the surrogate range"],
     ["an icon at U+DFFF", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xdfff), "$.entries[0].screen.icon.codePoint: expected a code point outside"],
     ["an icon at U+E000", (j) => void (j.entries[0]!.screen.icon.codePoint = 0xe000), undefined],
+    ["12 dashboard columns", (j) => void (screenAt(j, 4).columnCount = 12), undefined],
+    ["13 dashboard columns", (j) => void (screenAt(j, 4).columnCount = 13), "$.entries[4].screen.columnCount: "],
+    ["no dashboard column", (j) => void (screenAt(j, 4).columnCount = 0), "$.entries[4].screen.columnCount: "],
+    ["a tile spanning 12 columns", (j) => void (placementAt(j, 0, DASHBOARD).span = 12), undefined],
+    ["a tile spanning 13 columns", (j) => void (placementAt(j, 0, DASHBOARD).span = 13), `$.entries[0].placements["${DASHBOARD}"].span: `],
+    ["a tile spanning no column", (j) => void (placementAt(j, 0, DASHBOARD).span = 0), `$.entries[0].placements["${DASHBOARD}"].span: `],
+    ["a group header spanning 12 columns", (j) => void (placementAt(j, 4, GROUP).span = 12), undefined],
+    ["a group header spanning 13 columns", (j) => void (placementAt(j, 4, GROUP).span = 13), `$.entries[4].placements.${GROUP}.span: `],
     ["a remote track on a plain host with a port", (j) => void Object.assign(track(j, 2), { source: "remoteUrl", path: "https://cdn-2.example.com:8443/a.mp3" }), undefined],
   ])("bounds %s", (_what, edit, expected) => {
     const json = shippedDefinitionJson() as Json;

@@ -5,7 +5,8 @@ import { FakeKeyValueStore } from "../../platform/fake/key-value-store";
 import { settle, TestApp } from "../../test/test-app";
 import type { PlayerController } from "./player-controller";
 import { watchResumeOffer, type ResumeOffer } from "./resume-offer";
-import { RESUME_WRITE_INTERVAL_MS, resumeKey } from "./resume-places";
+import { TrackItem } from "../tracks/track-item";
+import { parseResumePlace, RESUME_WRITE_INTERVAL_MS, resumeKey, resumePoint } from "./resume-places";
 
 const LISTEN = "/audioplayer_1718967749_57d9203421";
 const KEY = resumeKey(LISTEN);
@@ -135,5 +136,36 @@ describe("resuming an audio screen", () => {
     await player.skipToQueueItem(1);
     await settle();
     expect(store.values.get(KEY)).toMatchObject({ trackId: player.state.tracks[1]!.id, position: 0 });
+  });
+});
+
+describe("a stored place at the edges of what is kept", () => {
+  const place = (change: Record<string, unknown>) => ({ trackId: "asset:///a.mp3", position: 5_000, duration: 60_000, ...change });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a track id of 4096 characters", { trackId: "a".repeat(4096) }, true],
+    ["a track id of 4097 characters", { trackId: "a".repeat(4097) }, false],
+    ["an empty track id", { trackId: "" }, false],
+    ["a position of 0", { position: 0 }, true],
+    ["a position just below 0", { position: -0.001 }, false],
+    ["an endless position", { position: Number.POSITIVE_INFINITY }, false],
+    ["a length of 0 (not known)", { duration: 0 }, true],
+    ["a length just below 0", { duration: -0.001 }, false],
+    ["a length that is not a number", { duration: Number.NaN }, false],
+  ])("%s", (_case, change, kept) => {
+    const value = place(change);
+    expect(parseResumePlace(value)).toEqual(kept ? value : undefined);
+  });
+
+  const tracks = [0, 1].map((i) => new TrackItem({ id: `asset:///${i}.mp3`, title: `Track ${i}`, duration: 60_000 }));
+  it.each<[string, number, number, number | undefined]>([
+    // At the very start of the first track is where the screen starts anyway.
+    ["the first track at 0:00.999", 0, 999, undefined],
+    ["the first track at 0:01", 0, 1_000, 1_000],
+    ["another track at its start", 1, 0, 0],
+    ["a track just before its end", 1, 59_999, 59_999],
+    ["a track at its end: its start", 1, 60_000, 0],
+  ])("%s", (_case, index, position, resumed) => {
+    const point = resumePoint({ trackId: tracks[index]!.id, position, duration: 60_000 }, tracks);
+    expect(point && [point.index, point.position]).toEqual(resumed === undefined ? undefined : [index, resumed]);
   });
 });

@@ -148,6 +148,17 @@ describe("a load that makes no progress", () => {
     await expect(next).resolves.toBe(10_000);
   });
 
+  it("waits 8 s by default", async () => {
+    browser.stalls.add(url(0));
+    const { engine } = engineOn(new AudioElementPool(browser.createElement), { handoff: "two-elements" });
+    const failed = expect(engine.setPlaylist(sources(1))).rejects.toThrow("The source sent nothing for 8 s");
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(engine.processingState).toBe("loading");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(engine.processingState).toBe("idle");
+    await failed;
+  });
+
   it("is kept alive by each progress of a slow download", async () => {
     browser.stalls.add(url(0));
     const pool = new AudioElementPool(browser.createElement);

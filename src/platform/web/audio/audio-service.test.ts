@@ -196,6 +196,28 @@ describe("the seek bar's position state", () => {
   });
 });
 
+describe("a jump of the position", () => {
+  // The system counts on from the last position it was given; half a second away is a jump.
+  it.each([
+    ["playing, 0.49 s ahead", false, true, 490],
+    ["playing, 0.5 s ahead", true, true, 500],
+    ["playing, 0.49 s behind", false, true, -490],
+    ["playing, 0.5 s behind", true, true, -500],
+    ["playing, a 3 s seek", true, true, 3_000],
+    ["paused, 0.49 s on", false, false, 490],
+    ["paused, 0.5 s on", true, false, 500],
+  ])("%s: set anew, %s", async (_case, shown, playing, offset) => {
+    const { session, handler } = await started();
+    handler.mediaItem.next(item("one", 60_000));
+    handler.playbackState.next(state({ playing, updatePosition: 10_000, updateTime: now }));
+    const before = session.positions.length;
+    now += 2_000;
+    const counted = playing ? 12_000 : 10_000;
+    handler.playbackState.next(state({ playing, updatePosition: counted + offset, updateTime: now }));
+    expect(session.positions.slice(before)).toEqual(shown ? [{ duration: 60, playbackRate: 1, position: (counted + offset) / 1000 }] : []);
+  });
+});
+
 describe("the position state of a playback state", () => {
   it.each([
     [
