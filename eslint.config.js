@@ -53,7 +53,8 @@ const LAYERS = [
   {
     files: code("src/app"),
     regex: above(["theme", "services", "shell", "screens", "audio", "root"]),
-    message: "src/app/ is the floor: the theme, the services, the shell, the screens, audio and the composition root build on it, not it on them.",
+    message:
+      "src/app/ is the floor: the theme, the services, the shell, the screens, audio and the composition root build on it, not it on them.",
   },
   {
     files: code("src/state"),
@@ -103,7 +104,15 @@ const LAYERS = [
   },
 ];
 
-const COMPOSITION = ["src/main.tsx", "src/root/web-app.tsx", "src/prerender/**", "src/test/**", "src/platform/web/**", "src/platform/fake/**", ...TESTS];
+const COMPOSITION = [
+  "src/main.tsx",
+  "src/root/web-app.tsx",
+  "src/prerender/**",
+  "src/test/**",
+  "src/platform/web/**",
+  "src/platform/fake/**",
+  ...TESTS,
+];
 
 const restrict = (patterns) => ({ "@typescript-eslint/no-restricted-imports": ["error", { patterns }] });
 
@@ -122,7 +131,7 @@ const layerBlocks = [
 ];
 
 export default defineConfig(
-  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
+  { ignores: [".cache/", "dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {

@@ -22,11 +22,19 @@ const env = {
   APP_FIREBASE_OPTIONS: JSON.stringify(settings.firebaseOptions),
 };
 const vite = path.join(root, "node_modules/.bin/vite");
-const build = spawnSync(vite, ["build", "--config", "e2e/services-vite.config.ts", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { cwd: root, env, stdio: "inherit" });
+const build = spawnSync(
+  vite,
+  ["build", "--config", "e2e/services-vite.config.ts", "--bypass-lock", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"],
+  { cwd: root, env, stdio: "inherit" },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.E2E_SERVICES_PORT;
 if (!port) throw new Error("Set E2E_SERVICES_PORT to the port the services build is served on");
-const preview = spawn(vite, ["preview", "--bypass-lock", "--outDir", outDir, "--host", "127.0.0.1", "--port", port, "--strictPort"], { cwd: root, env, stdio: "inherit" });
+const preview = spawn(vite, ["preview", "--bypass-lock", "--outDir", outDir, "--host", "127.0.0.1", "--port", port, "--strictPort"], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => preview.kill(signal));
 preview.on("exit", (code) => process.exit(code ?? 0));

@@ -131,7 +131,7 @@ test("the app starts without a crash-reporting library that does not come, and r
   const arrived = new Promise<void>((resolve) => (release = resolve));
   await routeScripts(app.page, async (route, script, response) => {
     // The library's chunk waits until the test lets it through.
-    if (script.includes("sentry.javascript.browser")) await arrived;
+    if (script.includes("sentry.javascript.")) await arrived;
     await route.fulfill({ response });
   });
   await app.page.goto("/");

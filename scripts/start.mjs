@@ -1,4 +1,5 @@
 // Builds the app and serves it on 127.0.0.1, installing what it needs on first run.
+import "./node-version.mjs";
 import { spawn } from "node:child_process";
 import net from "node:net";
 import { ensureDependencies, run } from "./ensure-deps.mjs";

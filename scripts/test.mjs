@@ -1,4 +1,6 @@
 // Every check and test: type-check and lint, unit tests, then browser tests in Debian's Chromium.
+import "./node-version.mjs";
+import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -11,21 +13,49 @@ const unitReport = path.join(reports, "unit.json");
 const browserReport = path.join(reports, "browser.json");
 
 const steps = [
-  ["check", () => run("npm", ["run", "-s", "check"])],
-  ["unit", () => run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`])],
+  ["check", "type checks, lint and formatting", () => run("npm", ["run", "-s", "check"])],
+  [
+    "unit",
+    "the unit tests (Vitest)",
+    () => run("npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]),
+  ],
   [
     "browser",
+    // Playwright prints nothing while its web servers build, so say what the wait is.
+    "the browser tests: first the test builds of the app are made and served on 127.0.0.1 (about a minute), then the tests run in Chromium",
     () =>
-      run("npx", ["playwright", "test", "--reporter=list,json"], {
+      runSayingWhileSilent("npx", ["playwright", "test", "--reporter=list,json"], {
         env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport },
       }),
   ],
 ];
 
+/** Runs a command, saying every ten seconds that it is at work until it prints its first line. */
+function runSayingWhileSilent(command, args, options) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const ticker = setInterval(() => console.log(`  still building (${Math.round((Date.now() - started) / 1000)} s)`), 10_000);
+    const child = spawn(command, args, { ...options, stdio: ["ignore", "pipe", "inherit"] });
+    child.stdout.on("data", (chunk) => {
+      clearInterval(ticker);
+      process.stdout.write(chunk);
+    });
+    child.once("error", (error) => {
+      clearInterval(ticker);
+      console.error(String(error));
+      resolve(1);
+    });
+    child.once("exit", (code) => {
+      clearInterval(ticker);
+      resolve(code ?? 1);
+    });
+  });
+}
+
 let failedSteps = 0;
-for (const [name, step] of steps) {
-  console.log(`\n== ${name} ==`);
-  if (step() !== 0) failedSteps += 1;
+for (const [name, what, step] of steps) {
+  console.log(`\n== ${name}: ${what} ==`);
+  if ((await step()) !== 0) failedSteps += 1;
 }
 
 const counts = { passed: 0, failed: 0, skipped: 0 };

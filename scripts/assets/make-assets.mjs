@@ -66,21 +66,238 @@ const PNG_OUT = ["-strip", "-define", "png:exclude-chunks=date,time"];
 // One musical style per track number: key, tempo, metre, instruments and
 // patterns differ so each track is recognisably its own.
 const STYLES = {
-  1: { seconds: 26, root: 50, scale: "major", bpm: 84, beats: 4, prog: [0, 4, 5, 3], lead: "epiano", bass: "half", pad: 0.07, rhythms: [[1, 1, 1, 1], [1.5, 0.5, 2], [1, 1, 0.5, 0.5, 1], [3, -1]] },
-  2: { seconds: 32, root: 45, scale: "dorian", bpm: 100, beats: 4, prog: [0, 3, 0, 6], lead: "pluck", bass: "octave8", drums: "soft", rhythms: [[0.5, 0.5, 1, 0.5, 0.5, 1], [0.75, 0.75, 0.5, 2]] },
-  3: { seconds: 38, root: 51, scale: "major", bpm: 66, beats: 4, prog: [0, 3, 5, 4], lead: "flute", bass: "whole", pad: 0.06, rhythms: [[2, 1, 1], [3, 1], [1, 1, 2], [4]], echo: 0.2, leadLevel: 0.42 },
-  4: { seconds: 18, root: 55, scale: "major", melodyScale: "majorPent", bpm: 124, beats: 4, prog: [0, 3, 4, 3], lead: "marimba", bass: "pulse8", drums: "drive", rhythms: [[0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5], [0.5, 0.5, 1, 0.5, 0.5, 1]], echo: 0.15 },
-  5: { seconds: 35, root: 54, scale: "minor", bpm: 76, beats: 4, prog: [0, 5, 2, 6], lead: "organ", bass: "half", pad: 0.07, rhythms: [[2, 2], [1, 1, 2], [1.5, 0.5, 1, 1], [4]], arp: { inst: "glass", step: 0.5, level: 0.12, octave: 1 } },
-  6: { seconds: 24, root: 52, scale: "mixolydian", bpm: 96, beats: 4, prog: [0, 6, 3, 0], lead: "triangle", bass: "walk", drums: "rim", rhythms: [[1, 0.5, 0.5, 1, 1], [0.5, 1, 0.5, 2], [1, 1, 1, 1]] },
-  7: { seconds: 28, root: 48, scale: "major", bpm: 112, beats: 4, prog: [0, 5, 1, 4], lead: "kalimba", bass: "syncop", drums: "shaker", rhythms: [[0.75, 0.75, 0.5, 1, 1], [0.5, 0.5, 0.5, 0.5, 2]] },
-  8: { seconds: 22, root: 46, scale: "major", melodyOctave: 2, bpm: 90, beats: 4, prog: [0, 2, 3, 4], lead: "glass", bass: "whole", pad: 0.06, rhythms: [[1, 1, 2], [0.5, 0.5, 1, 2], [1, 1, 1, 1]], arp: { inst: "pluck", step: 0.5, level: 0.14, octave: 1 } },
-  9: { seconds: 20, root: 57, scale: "major", bpm: 132, beats: 4, prog: [0, 3, 0, 4], lead: "softsquare", bass: "pulse8", drums: "drive", rhythms: [[1, 1, 0.5, 0.5, 1], [2, 1, 1], [0.5, 0.5, 0.5, 0.5, 1, 1]] },
-  10: { seconds: 30, root: 53, scale: "major", bpm: 84, beats: 3, prog: [0, 5, 3, 4], lead: "musicbox", bass: "waltz", pad: 0.07, rhythms: [[1, 1, 1], [2, 1], [1.5, 0.5, 1], [3]], restChance: 0 },
-  11: { seconds: 16, root: 50, scale: "minor", bpm: 118, beats: 4, prog: [0, 6, 5, 6], lead: "saw", bass: "octave8", drums: "four", rhythms: [[0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 1], [1, 0.5, 0.5, 2]], arp: { inst: "pluck", step: 0.25, level: 0.1, octave: 1 } },
-  12: { seconds: 34, root: 47, scale: "major", bpm: 80, beats: 4, prog: [0, 4, 3, 4], lead: "bell", bass: "half", pad: 0.06, rhythms: [[2, 1, 1], [1, 1, 2], [4]], echo: 0.22 },
-  13: { seconds: 29, root: 49, scale: "minor", bpm: 70, beats: 4, prog: [0, 3, 5, 4], lead: "vibes", bass: "half", pad: 0.06, drums: "brush", rhythms: [[1.5, 0.5, 2], [1, 1, 1, 1], [2, 2]] },
-  14: { seconds: 25, root: 56, scale: "major", bpm: 104, beats: 4, prog: [0, 5, 3, 4], lead: "reed", bass: "half", drums: "train", rhythms: [[1, 0.5, 0.5, 1, 1], [2, 0.5, 0.5, 1]] },
-  15: { seconds: 19, root: 48, scale: "major", melodyScale: "majorPent", melodyOctave: 2, bpm: 128, beats: 4, prog: [0, 4, 3, 4], lead: "uke", bass: "syncop", drums: "hat", rhythms: [[0.5, 0.5, 1, 0.5, 0.5, 1], [1, 0.5, 0.5, 1, 1]] },
+  1: {
+    seconds: 26,
+    root: 50,
+    scale: "major",
+    bpm: 84,
+    beats: 4,
+    prog: [0, 4, 5, 3],
+    lead: "epiano",
+    bass: "half",
+    pad: 0.07,
+    rhythms: [
+      [1, 1, 1, 1],
+      [1.5, 0.5, 2],
+      [1, 1, 0.5, 0.5, 1],
+      [3, -1],
+    ],
+  },
+  2: {
+    seconds: 32,
+    root: 45,
+    scale: "dorian",
+    bpm: 100,
+    beats: 4,
+    prog: [0, 3, 0, 6],
+    lead: "pluck",
+    bass: "octave8",
+    drums: "soft",
+    rhythms: [
+      [0.5, 0.5, 1, 0.5, 0.5, 1],
+      [0.75, 0.75, 0.5, 2],
+    ],
+  },
+  3: {
+    seconds: 38,
+    root: 51,
+    scale: "major",
+    bpm: 66,
+    beats: 4,
+    prog: [0, 3, 5, 4],
+    lead: "flute",
+    bass: "whole",
+    pad: 0.06,
+    rhythms: [[2, 1, 1], [3, 1], [1, 1, 2], [4]],
+    echo: 0.2,
+    leadLevel: 0.42,
+  },
+  4: {
+    seconds: 18,
+    root: 55,
+    scale: "major",
+    melodyScale: "majorPent",
+    bpm: 124,
+    beats: 4,
+    prog: [0, 3, 4, 3],
+    lead: "marimba",
+    bass: "pulse8",
+    drums: "drive",
+    rhythms: [
+      [0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5],
+      [0.5, 0.5, 1, 0.5, 0.5, 1],
+    ],
+    echo: 0.15,
+  },
+  5: {
+    seconds: 35,
+    root: 54,
+    scale: "minor",
+    bpm: 76,
+    beats: 4,
+    prog: [0, 5, 2, 6],
+    lead: "organ",
+    bass: "half",
+    pad: 0.07,
+    rhythms: [[2, 2], [1, 1, 2], [1.5, 0.5, 1, 1], [4]],
+    arp: { inst: "glass", step: 0.5, level: 0.12, octave: 1 },
+  },
+  6: {
+    seconds: 24,
+    root: 52,
+    scale: "mixolydian",
+    bpm: 96,
+    beats: 4,
+    prog: [0, 6, 3, 0],
+    lead: "triangle",
+    bass: "walk",
+    drums: "rim",
+    rhythms: [
+      [1, 0.5, 0.5, 1, 1],
+      [0.5, 1, 0.5, 2],
+      [1, 1, 1, 1],
+    ],
+  },
+  7: {
+    seconds: 28,
+    root: 48,
+    scale: "major",
+    bpm: 112,
+    beats: 4,
+    prog: [0, 5, 1, 4],
+    lead: "kalimba",
+    bass: "syncop",
+    drums: "shaker",
+    rhythms: [
+      [0.75, 0.75, 0.5, 1, 1],
+      [0.5, 0.5, 0.5, 0.5, 2],
+    ],
+  },
+  8: {
+    seconds: 22,
+    root: 46,
+    scale: "major",
+    melodyOctave: 2,
+    bpm: 90,
+    beats: 4,
+    prog: [0, 2, 3, 4],
+    lead: "glass",
+    bass: "whole",
+    pad: 0.06,
+    rhythms: [
+      [1, 1, 2],
+      [0.5, 0.5, 1, 2],
+      [1, 1, 1, 1],
+    ],
+    arp: { inst: "pluck", step: 0.5, level: 0.14, octave: 1 },
+  },
+  9: {
+    seconds: 20,
+    root: 57,
+    scale: "major",
+    bpm: 132,
+    beats: 4,
+    prog: [0, 3, 0, 4],
+    lead: "softsquare",
+    bass: "pulse8",
+    drums: "drive",
+    rhythms: [
+      [1, 1, 0.5, 0.5, 1],
+      [2, 1, 1],
+      [0.5, 0.5, 0.5, 0.5, 1, 1],
+    ],
+  },
+  10: {
+    seconds: 30,
+    root: 53,
+    scale: "major",
+    bpm: 84,
+    beats: 3,
+    prog: [0, 5, 3, 4],
+    lead: "musicbox",
+    bass: "waltz",
+    pad: 0.07,
+    rhythms: [[1, 1, 1], [2, 1], [1.5, 0.5, 1], [3]],
+    restChance: 0,
+  },
+  11: {
+    seconds: 16,
+    root: 50,
+    scale: "minor",
+    bpm: 118,
+    beats: 4,
+    prog: [0, 6, 5, 6],
+    lead: "saw",
+    bass: "octave8",
+    drums: "four",
+    rhythms: [
+      [0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 1],
+      [1, 0.5, 0.5, 2],
+    ],
+    arp: { inst: "pluck", step: 0.25, level: 0.1, octave: 1 },
+  },
+  12: {
+    seconds: 34,
+    root: 47,
+    scale: "major",
+    bpm: 80,
+    beats: 4,
+    prog: [0, 4, 3, 4],
+    lead: "bell",
+    bass: "half",
+    pad: 0.06,
+    rhythms: [[2, 1, 1], [1, 1, 2], [4]],
+    echo: 0.22,
+  },
+  13: {
+    seconds: 29,
+    root: 49,
+    scale: "minor",
+    bpm: 70,
+    beats: 4,
+    prog: [0, 3, 5, 4],
+    lead: "vibes",
+    bass: "half",
+    pad: 0.06,
+    drums: "brush",
+    rhythms: [
+      [1.5, 0.5, 2],
+      [1, 1, 1, 1],
+      [2, 2],
+    ],
+  },
+  14: {
+    seconds: 25,
+    root: 56,
+    scale: "major",
+    bpm: 104,
+    beats: 4,
+    prog: [0, 5, 3, 4],
+    lead: "reed",
+    bass: "half",
+    drums: "train",
+    rhythms: [
+      [1, 0.5, 0.5, 1, 1],
+      [2, 0.5, 0.5, 1],
+    ],
+  },
+  15: {
+    seconds: 19,
+    root: 48,
+    scale: "major",
+    melodyScale: "majorPent",
+    melodyOctave: 2,
+    bpm: 128,
+    beats: 4,
+    prog: [0, 4, 3, 4],
+    lead: "uke",
+    bass: "syncop",
+    drums: "hat",
+    rhythms: [
+      [0.5, 0.5, 1, 0.5, 0.5, 1],
+      [1, 0.5, 0.5, 1, 1],
+    ],
+  },
 };
 
 const STYLE_DEFAULTS = { leadLevel: 0.32, bassLevel: 0.3, drumLevel: 0.5, restChance: 0.08, intro: 1 };
@@ -89,8 +306,31 @@ function encodeMp3(samples, tmp, name) {
   const mp3 = join(tmp, `${name}.mp3`);
   // Raw PCM in, forced 22.05 kHz mono 40 kbps CBR; lame writes no ID3 tag
   // unless given tag options, and stripTags below makes sure of that.
-  run("lame", ["--quiet", "-r", "-s", String(SAMPLE_RATE / 1000), "--bitwidth", "16", "--signed", "--little-endian",
-    "-m", "m", "--cbr", "-b", "40", "--resample", String(SAMPLE_RATE / 1000), "-q", "2", "-", mp3], toPcm16(samples));
+  run(
+    "lame",
+    [
+      "--quiet",
+      "-r",
+      "-s",
+      String(SAMPLE_RATE / 1000),
+      "--bitwidth",
+      "16",
+      "--signed",
+      "--little-endian",
+      "-m",
+      "m",
+      "--cbr",
+      "-b",
+      "40",
+      "--resample",
+      String(SAMPLE_RATE / 1000),
+      "-q",
+      "2",
+      "-",
+      mp3,
+    ],
+    toPcm16(samples),
+  );
   return stripTags(readFileSync(mp3));
 }
 
@@ -130,7 +370,8 @@ function coverShapes(no, accent) {
     const cx = 80 + rand() * 140;
     const cy = 80 + rand() * 80;
     d.push("fill none");
-    for (let i = 1; i <= 7; i++) d.push(`stroke rgba(255,255,255,${0.5 - i * 0.05})`, "stroke-width 6", `circle ${r1(cx)},${r1(cy)} ${r1(cx + i * 22)},${r1(cy)}`);
+    for (let i = 1; i <= 7; i++)
+      d.push(`stroke rgba(255,255,255,${0.5 - i * 0.05})`, "stroke-width 6", `circle ${r1(cx)},${r1(cy)} ${r1(cx + i * 22)},${r1(cy)}`);
     d.push("stroke none");
   } else if (kind === 2) {
     for (let i = -4; i < 8; i++) {
@@ -162,14 +403,44 @@ function coverShapes(no, accent) {
 function makeCover(track, tmp) {
   const [c1, c2, accent] = COVER_PALETTES[track.no - 1];
   const file = join(tmp, `cover_${track.no}.jpg`);
-  const args = ["-size", "300x300", "-define", `gradient:angle=${(track.no * 47) % 360}`, `gradient:${c1}-${c2}`,
-    "-draw", coverShapes(track.no, accent),
+  const args = [
+    "-size",
+    "300x300",
+    "-define",
+    `gradient:angle=${(track.no * 47) % 360}`,
+    `gradient:${c1}-${c2}`,
+    "-draw",
+    coverShapes(track.no, accent),
     // A band of darker colour behind the text keeps it readable on any palette.
-    "-fill", "rgba(0,0,0,0.28)", "-draw", "rectangle 0,232 300,300"];
+    "-fill",
+    "rgba(0,0,0,0.28)",
+    "-draw",
+    "rectangle 0,232 300,300",
+  ];
   if (existsSync(FONT)) {
     const size = track.title.length > 13 ? 22 : 26;
-    args.push("-gravity", "southwest", "-fill", "white", "-font", FONT, "-pointsize", String(size), "-annotate", "+16+32", track.title,
-      "-font", existsSync(FONT_REGULAR) ? FONT_REGULAR : FONT, "-pointsize", "14", "-fill", "rgba(255,255,255,0.85)", "-annotate", "+16+12", track.artist);
+    args.push(
+      "-gravity",
+      "southwest",
+      "-fill",
+      "white",
+      "-font",
+      FONT,
+      "-pointsize",
+      String(size),
+      "-annotate",
+      "+16+32",
+      track.title,
+      "-font",
+      existsSync(FONT_REGULAR) ? FONT_REGULAR : FONT,
+      "-pointsize",
+      "14",
+      "-fill",
+      "rgba(255,255,255,0.85)",
+      "-annotate",
+      "+16+12",
+      track.artist,
+    );
   }
   // A little grain makes flat gradients less banded after JPEG compression.
   args.push("-seed", String(track.no), "-attenuate", "0.25", "+noise", "Gaussian", "-quality", "82", ...JPEG_OUT, file);
@@ -194,8 +465,19 @@ function makeBackgrounds() {
     const colour = i % 2 ? `rgba(255,255,255,${r1(0.3 + rand() * 0.2)})` : `rgba(32,97,80,${(0.03 + rand() * 0.03).toFixed(3)})`;
     circles.push(`fill ${colour}`, `circle ${x},${y} ${r1(x + r)},${y}`);
   }
-  run(CONVERT, ["-size", "720x1280", "gradient:#F4FAF8-#D3EAE2", "-draw", circles.join(" "), "-blur", "0x14",
-    "-quality", "82", ...JPEG_OUT, outPath("downloaded_assets/file_1655134612345.jpg")]);
+  run(CONVERT, [
+    "-size",
+    "720x1280",
+    "gradient:#F4FAF8-#D3EAE2",
+    "-draw",
+    circles.join(" "),
+    "-blur",
+    "0x14",
+    "-quality",
+    "82",
+    ...JPEG_OUT,
+    outPath("downloaded_assets/file_1655134612345.jpg"),
+  ]);
 
   // Player: light blue-to-lavender with faint flowing waves.
   // Round joins: with the default miter joins this ImageMagick strokes a stray chord across open paths.
@@ -203,8 +485,19 @@ function makeBackgrounds() {
   for (let i = 0; i < 9; i++) {
     waves.push(`stroke rgba(70,80,170,${r1(0.06 + (i % 3) * 0.03)})`, wavePath(260 + i * 95, 30 + (i % 4) * 12, 260 + i * 25, i * 70, 720));
   }
-  run(CONVERT, ["-size", "720x1280", "gradient:#EEF2FC-#D9DCF3", "-draw", waves.join(" "), "-blur", "0x1.5",
-    "-quality", "82", ...JPEG_OUT, outPath("downloaded_assets/file_1718969397174.jpg")]);
+  run(CONVERT, [
+    "-size",
+    "720x1280",
+    "gradient:#EEF2FC-#D9DCF3",
+    "-draw",
+    waves.join(" "),
+    "-blur",
+    "0x1.5",
+    "-quality",
+    "82",
+    ...JPEG_OUT,
+    outPath("downloaded_assets/file_1718969397174.jpg"),
+  ]);
 }
 
 function makeMusicIcon() {
@@ -212,8 +505,21 @@ function makeMusicIcon() {
   const tile = "fill #E3F0EC roundrectangle 16,16 496,496 96,96";
   const stemsAndBeam = "fill #206150 rectangle 205,146 227,345 rectangle 365,106 387,305 polygon 205,146 387,100 387,160 205,206";
   const head = (x, y) => `fill #206150 translate ${x},${y} rotate -22 ellipse 0,0 54,38 0,360`;
-  run(CONVERT, ["-size", "512x512", "xc:none", "-draw", tile, "-draw", stemsAndBeam, "-draw", head(176, 362), "-draw", head(336, 322),
-    ...PNG_OUT, `PNG32:${outPath("packages/audio_utilities/assets/music-icon.png")}`]);
+  run(CONVERT, [
+    "-size",
+    "512x512",
+    "xc:none",
+    "-draw",
+    tile,
+    "-draw",
+    stemsAndBeam,
+    "-draw",
+    head(176, 362),
+    "-draw",
+    head(336, 322),
+    ...PNG_OUT,
+    `PNG32:${outPath("packages/audio_utilities/assets/music-icon.png")}`,
+  ]);
 }
 
 function makeAppIcons() {
@@ -228,16 +534,42 @@ function makeAppIcons() {
       `translate ${p(176, 362)} rotate -22 ellipse 0,0 ${r(54)},${r(38)} 0,360`,
     ];
   };
-  const head2 = (scale, dx, dy) => `fill #FFFFFF translate ${Math.round(dx + 336 * scale)},${Math.round(dy + 322 * scale)} rotate -22 ellipse 0,0 ${Math.round(54 * scale)},${Math.round(38 * scale)} 0,360`;
+  const head2 = (scale, dx, dy) =>
+    `fill #FFFFFF translate ${Math.round(dx + 336 * scale)},${Math.round(dy + 322 * scale)} rotate -22 ellipse 0,0 ${Math.round(54 * scale)},${Math.round(38 * scale)} 0,360`;
   const draw = (list) => list.flatMap((d) => ["-draw", d]);
   const [stems, beam, head1] = notes(1, 0, 0);
-  run(CONVERT, ["-size", "512x512", "xc:none", "-draw", "fill #206150 roundrectangle 0,0 511,511 112,112",
-    "-draw", `${stems} ${beam}`, "-draw", `fill #FFFFFF ${head1}`, "-draw", head2(1, 0, 0), ...PNG_OUT, `PNG32:${outPath("icons/icon-512.png")}`]);
+  run(CONVERT, [
+    "-size",
+    "512x512",
+    "xc:none",
+    "-draw",
+    "fill #206150 roundrectangle 0,0 511,511 112,112",
+    "-draw",
+    `${stems} ${beam}`,
+    "-draw",
+    `fill #FFFFFF ${head1}`,
+    "-draw",
+    head2(1, 0, 0),
+    ...PNG_OUT,
+    `PNG32:${outPath("icons/icon-512.png")}`,
+  ]);
   run(CONVERT, [outPath("icons/icon-512.png"), "-resize", "192x192", ...PNG_OUT, `PNG32:${outPath("icons/icon-192.png")}`]);
   const [mStems, mBeam, mHead1] = notes(0.7, 77, 87);
-  run(CONVERT, ["-size", "512x512", "xc:#206150", ...draw([`${mStems} ${mBeam}`, `fill #FFFFFF ${mHead1}`, head2(0.7, 77, 87)]),
-    ...PNG_OUT, `PNG32:${outPath("icons/icon-maskable-512.png")}`]);
-  run(CONVERT, [outPath("icons/icon-maskable-512.png"), "-resize", "180x180", ...PNG_OUT, `PNG32:${outPath("icons/apple-touch-icon.png")}`]);
+  run(CONVERT, [
+    "-size",
+    "512x512",
+    "xc:#206150",
+    ...draw([`${mStems} ${mBeam}`, `fill #FFFFFF ${mHead1}`, head2(0.7, 77, 87)]),
+    ...PNG_OUT,
+    `PNG32:${outPath("icons/icon-maskable-512.png")}`,
+  ]);
+  run(CONVERT, [
+    outPath("icons/icon-maskable-512.png"),
+    "-resize",
+    "180x180",
+    ...PNG_OUT,
+    `PNG32:${outPath("icons/apple-touch-icon.png")}`,
+  ]);
 }
 
 // --- main ------------------------------------------------------------------

@@ -55,13 +55,12 @@ function vibratoPhase(f, t, rate, depth, ramp) {
   return TAU * f * t - ((f * depth) / rate) * Math.cos(TAU * rate * t) * Math.min(1, t / ramp);
 }
 
-const oddHarm = (count, power) =>
-  Array.from({ length: count }, (_, i) => ((i + 1) % 2 === 1 ? 1 / (i + 1) ** power : 0));
+const oddHarm = (count, power) => Array.from({ length: count }, (_, i) => ((i + 1) % 2 === 1 ? 1 / (i + 1) ** power : 0));
 const allHarm = (count, roll) => Array.from({ length: count }, (_, i) => Math.exp(-i / roll) / (i + 1));
 const REED = allHarm(8, 2);
 const SAW = allHarm(12, 3);
 const SQUARE = oddHarm(9, 1.4);
-const TRI = Array.from({ length: 9 }, (_, i) => ((i + 1) % 2 ? ((i % 4 === 0 ? 1 : -1) / (i + 1) ** 2) : 0));
+const TRI = Array.from({ length: 9 }, (_, i) => ((i + 1) % 2 ? (i % 4 === 0 ? 1 : -1) / (i + 1) ** 2 : 0));
 
 // Each instrument: { tail: release seconds, fn(t, f, dur) -> sample }.
 const INSTRUMENTS = {
@@ -147,7 +146,12 @@ const INSTRUMENTS = {
     tail: 1,
     fn: (t, f, dur) => {
       const trem = 1 - 0.25 * (0.5 + 0.5 * Math.sin(TAU * 5.5 * t));
-      return trem * Math.exp(-t * 1.4) * adsr(t, dur, 0.003, 0.05, 1, 0.6) * (Math.sin(TAU * f * t) + 0.2 * Math.exp(-t * 8) * Math.sin(TAU * 4 * f * t));
+      return (
+        trem *
+        Math.exp(-t * 1.4) *
+        adsr(t, dur, 0.003, 0.05, 1, 0.6) *
+        (Math.sin(TAU * f * t) + 0.2 * Math.exp(-t * 8) * Math.sin(TAU * 4 * f * t))
+      );
     },
   },
   reed: {
@@ -158,7 +162,8 @@ const INSTRUMENTS = {
   },
   bass: {
     tail: 0.12,
-    fn: (t, f, dur) => adsr(t, dur, 0.008, 0.3, 0.7, 0.1) * (Math.sin(TAU * f * t) + 0.3 * Math.sin(TAU * 2 * f * t) + 0.08 * Math.sin(TAU * 3 * f * t)),
+    fn: (t, f, dur) =>
+      adsr(t, dur, 0.008, 0.3, 0.7, 0.1) * (Math.sin(TAU * f * t) + 0.3 * Math.sin(TAU * 2 * f * t) + 0.08 * Math.sin(TAU * 3 * f * t)),
   },
   pad: {
     tail: 0.8,
@@ -198,7 +203,9 @@ function drumSamples(kind, rand) {
 // Per beat-grid patterns: [beatOffset, kind, velocity].
 function drumPattern(kind, beats) {
   const hits = [];
-  const eighths = (v) => { for (let b = 0; b < beats; b += 0.5) hits.push([b, "hat", b % 1 ? v * 0.6 : v]); };
+  const eighths = (v) => {
+    for (let b = 0; b < beats; b += 0.5) hits.push([b, "hat", b % 1 ? v * 0.6 : v]);
+  };
   switch (kind) {
     case "soft":
       hits.push([0, "kick", 0.8], [2, "kick", 0.6]);
@@ -246,17 +253,33 @@ function bassBar(kind, chord, beats) {
     case "whole":
       return [[0, r, beats - 0.1]];
     case "half":
-      return [[0, r, 1.8], [2, fifth - 12, 1.8]];
+      return [
+        [0, r, 1.8],
+        [2, fifth - 12, 1.8],
+      ];
     case "octave8":
       return Array.from({ length: beats * 2 }, (_, i) => [i / 2, i % 2 ? r + 12 : r, 0.4]);
     case "pulse8":
       return Array.from({ length: beats * 2 }, (_, i) => [i / 2, i === 6 ? fifth - 12 : r, 0.3]);
     case "walk":
-      return [[0, r, 0.9], [1, third, 0.9], [2, fifth, 0.9], [3, r + 10 > fifth ? fifth + 2 : r + 10, 0.9]];
+      return [
+        [0, r, 0.9],
+        [1, third, 0.9],
+        [2, fifth, 0.9],
+        [3, r + 10 > fifth ? fifth + 2 : r + 10, 0.9],
+      ];
     case "waltz":
-      return [[0, r, 1.8], [2, fifth - 12, 0.8]];
+      return [
+        [0, r, 1.8],
+        [2, fifth - 12, 0.8],
+      ];
     case "syncop":
-      return [[0, r, 1.3], [1.5, r, 0.4], [2.5, fifth - 12, 0.9], [3.5, r, 0.4]];
+      return [
+        [0, r, 1.3],
+        [1.5, r, 0.4],
+        [2.5, fifth - 12, 0.9],
+        [3.5, r, 0.4],
+      ];
     default:
       throw new Error(`unknown bass pattern ${kind}`);
   }
@@ -384,8 +407,10 @@ export function renderTrack(style) {
       continue;
     }
     bassBar(style.bass, bassChord, style.beats).forEach(([off, m, d]) =>
-      addNote(buses.other, t0 + off * beatSec, m, d * beatSec, style.bassLevel, "bass"));
-    if (style.drums && b >= intro) drumPattern(style.drums, style.beats).forEach(([off, k, v]) => addDrum(t0 + off * beatSec, k, v * style.drumLevel));
+      addNote(buses.other, t0 + off * beatSec, m, d * beatSec, style.bassLevel, "bass"),
+    );
+    if (style.drums && b >= intro)
+      drumPattern(style.drums, style.beats).forEach(([off, k, v]) => addDrum(t0 + off * beatSec, k, v * style.drumLevel));
 
     if (b < intro) continue;
     const section = Math.floor((b - intro) / P);
@@ -400,7 +425,14 @@ export function renderTrack(style) {
       const arpNotes = [...chord, chord[0] + 12];
       const step = style.arp.step;
       for (let k = 0; k * step < style.beats; k++) {
-        addNote(buses.other, t0 + k * step * beatSec, arpNotes[k % arpNotes.length] + 12 * (style.arp.octave ?? 0), step * beatSec * 0.8, style.arp.level, style.arp.inst);
+        addNote(
+          buses.other,
+          t0 + k * step * beatSec,
+          arpNotes[k % arpNotes.length] + 12 * (style.arp.octave ?? 0),
+          step * beatSec * 0.8,
+          style.arp.level,
+          style.arp.inst,
+        );
       }
     }
   }

@@ -1,6 +1,6 @@
 import type { CrashReportEvent, CrashReportingSdk, CrashReportHint } from "../crash-reporting";
 
-type Library = typeof import("@sentry/browser");
+type Library = typeof import("./crash-reporting-library");
 
 // Loaded only by a build that has a DSN, so a build without one never ships it to the first frame.
 let Sentry: Library | undefined;
@@ -8,7 +8,7 @@ let Sentry: Library | undefined;
 /** The app's hint rides in the SDK's own hint under `data`, so the before-send hook gets it back. */
 export const webCrashReporting = {
   async start(options) {
-    Sentry = await import("@sentry/browser");
+    Sentry = await import("./crash-reporting-library");
     Sentry.init({
       dsn: options.dsn,
       release: options.release,

@@ -1,4 +1,4 @@
-import { deleteApp, getApp } from "firebase/app";
+import { deleteApp, getApp } from "@firebase/app";
 import { afterEach, expect, it } from "vitest";
 import { webFirebase } from "./firebase-core";
 
