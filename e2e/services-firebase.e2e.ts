@@ -44,8 +44,11 @@ test("offline, the failed Firebase start is logged in two lines and the app carr
   await watchFirebaseChunk(app, true);
   await app.page.goto("/");
   await expect(app.page.getByRole("region", { name: "Dashboard page" })).toBeVisible();
-  await expect.poll(() => developerLog(app)).toContain("Firebase init(analytics) failed");
-  const log = developerLog(app);
-  const failed = log.indexOf("Firebase init(analytics) failed");
-  expect(log[failed + 1]).toMatch(/^TypeError: .*dynamically imported module/);
+  // The error is the line after the failure's, and may reach the console a moment after it.
+  const lineAfterFailure = () => {
+    const log = developerLog(app);
+    const failed = log.indexOf("Firebase init(analytics) failed");
+    return failed < 0 ? "" : (log[failed + 1] ?? "");
+  };
+  await expect.poll(lineAfterFailure).toMatch(/^TypeError: .*dynamically imported module/);
 });
