@@ -30,6 +30,17 @@ const OVERLAYS: Overlay[] = [
     },
   },
   {
+    name: "the playlist panel",
+    route: LISTEN,
+    label: "Audio player page",
+    open: async (page) => {
+      const player = new PlayerPage(page);
+      await player.waitReady();
+      await player.button("Playlist").click();
+      return player.root.getByRole("list", { name: "Playlist" });
+    },
+  },
+  {
     name: "the sleep timer sheet",
     route: LISTEN,
     label: "Audio player page",
@@ -89,6 +100,13 @@ test.describe("back closes what is open first", () => {
     await player.speedButton.click();
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toBeHidden();
+    // The playlist panel, opened and closed again by its button.
+    const playlist = player.root.getByRole("list", { name: "Playlist" });
+    await player.button("Playlist").click();
+    // The button closes a panel that has finished opening.
+    await expect(player.root.locator(".playlist-panel")).toHaveAttribute("data-status", "open");
+    await player.button("Playlist").click();
+    await expect(playlist).toBeHidden();
     await player.expectOnTop("Audio player page");
     await page.goBack();
     await player.expectOnTop("Dashboard page");

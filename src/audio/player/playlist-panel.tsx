@@ -1,5 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import type { LocalEntryHandle } from "../../app/navigator";
+import { useAppScope } from "../../shell/app-context";
 import { useScreenTheme } from "../../theme/screen-theme-context";
 import { useHolder } from "../../state/use-holder";
 import { cssColor } from "../../theme/colors";
@@ -26,9 +28,25 @@ const OVERSCAN = 8;
 
 /** The panel's 200 ms open/close animation; only the toggle button runs it. */
 export function usePanelAnimation(): PanelAnimation {
+  const { navigator } = useAppScope();
   const [status, setStatus] = useState<PanelStatus>("closed");
   const toggle = useCallback(() => setStatus((s) => (s === "open" ? "closing" : "opening")), []);
   const settle = useCallback(() => setStatus((s) => (s === "opening" ? "open" : s === "closing" ? "closed" : s)), []);
+  // Like every overlay, the open panel is a local entry of the page: back closes it first.
+  const entry = useRef<LocalEntryHandle | null>(null);
+  const opened = status === "opening" || status === "open";
+  useEffect(() => {
+    if (opened && !entry.current) {
+      entry.current = navigator.addLocalEntry(() => {
+        entry.current = null;
+        setStatus((s) => (s === "opening" || s === "open" ? "closing" : s));
+      });
+    } else if (!opened && entry.current) {
+      entry.current.remove();
+      entry.current = null;
+    }
+  }, [opened, navigator]);
+  useEffect(() => () => entry.current?.remove(), []);
   return { status, toggle, settle };
 }
 
@@ -49,6 +67,7 @@ export function PlaylistPanel({ animation }: { readonly animation: PanelAnimatio
   return (
     <div
       className="playlist-panel"
+      data-status={animation.status}
       aria-hidden={!visible}
       onTransitionEnd={animation.settle}
       style={{
