@@ -178,6 +178,33 @@ test.describe("player screen", () => {
     await expect(page.locator(".Mui-selected[role=menuitem]")).toHaveCount(1);
   });
 
+  test("the speed menu ends just above its button, and a window too short for that still shows it whole", async ({ page }) => {
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    const paper = page.locator(".MuiMenu-paper");
+    for (const viewport of [
+      { width: 390, height: 780 },
+      { width: 390, height: 900 },
+      { width: 1280, height: 800 },
+      { width: 390, height: 440 },
+    ]) {
+      await page.setViewportSize(viewport);
+      const button = (await player.speedButton.boundingBox())!;
+      await player.speedButton.click();
+      await expect(page.getByRole("menuitem", { name: "0.25x" })).toBeVisible();
+      const menu = (await paper.boundingBox())!;
+      // Moved up from the button by 8 rows of 48, half the 14 px font and 8.
+      const placed = button.y - (384 + 7 + 8);
+      const size = `${viewport.width}x${viewport.height}`;
+      if (placed >= 16) expect(Math.abs(menu.y - placed), size).toBeLessThanOrEqual(1);
+      expect(menu.y, size).toBeGreaterThanOrEqual(0);
+      expect(menu.y + menu.height, size).toBeLessThanOrEqual(viewport.height);
+      await page.keyboard.press("Escape");
+      await expect(paper).toBeHidden();
+    }
+  });
+
   test("button labels read as written, not in capitals", async ({ page }) => {
     const player = new PlayerPage(page);
     await player.open(LISTEN);

@@ -39,7 +39,7 @@ test("a screen with four actions shows two buttons and an overflow menu with the
   await more.click();
   const menu = page.getByRole("menu");
   await expect(menu.getByRole("menuitem")).toHaveText(["Requests", "About"]);
-  expect((await menu.boundingBox())!.y).toBeGreaterThanOrEqual(moreBox.y + 50 - 1);
+  expect(Math.abs((await page.locator(".MuiMenu-paper").boundingBox())!.y - (moreBox.y + 50))).toBeLessThanOrEqual(1);
   await menu.getByRole("menuitem", { name: "About" }).click();
   await app.expectOnTop("About page");
 });

@@ -45,10 +45,11 @@ export default function OverflowMenu({ views }: { readonly views: readonly Actio
         open={anchor !== null}
         anchorEl={anchor}
         onClose={close}
-        anchorOrigin={{ vertical: "top", horizontal: end }}
+        // 50 below the button's top, placed before the toolkit fits the menu into the window.
+        anchorOrigin={{ vertical: 50, horizontal: end }}
         transformOrigin={{ vertical: "top", horizontal: end }}
         slotProps={{
-          paper: { sx: { mt: "50px", backgroundColor: cssColor(theme.colorScheme.background) } },
+          paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background) } },
           list: { sx: { p: 1 } },
         }}
       >

@@ -51,9 +51,11 @@ export function SpeedButton() {
         open={menu.open}
         anchorEl={anchor.current}
         onClose={menu.hide}
-        anchorOrigin={{ vertical: "top", horizontal: start }}
+        // Placed from the button (its top moved up by the lift, so the menu ends just above it)
+        // before the toolkit fits it: a window too short for it still shows it whole.
+        anchorOrigin={{ vertical: -lift, horizontal: start }}
         transformOrigin={{ vertical: "top", horizontal: start }}
-        slotProps={{ paper: { sx: { mt: `-${lift}px`, backgroundColor: cssColor(theme.colorScheme.background) } } }}
+        slotProps={{ paper: { sx: { backgroundColor: cssColor(theme.colorScheme.background) } } }}
       >
         {SPEEDS.map(([label, value]) => (
           <MenuItem
