@@ -33,7 +33,9 @@ export function pwaPlugin(definition: DefinitionData) {
     },
     injectManifest: {
       globPatterns: ["**/*.{js,css,html,woff2,png,jpg,jpeg,mp3,webmanifest}"],
-      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // No size is refused: the worker precaches only the app shell and caches tracks, whatever
+      // their size, apart from it (src/pwa/track-cache.ts), so a definition that validates builds.
+      maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
       // A classic script: the worker is registered without type "module", and this format needs no deprecated output option.
       rollupFormat: "iife",
     },

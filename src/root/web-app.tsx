@@ -9,6 +9,7 @@ import "../theme/fonts.web";
 import "../styles.css";
 import type { AppScope } from "./app-scope";
 import { createApp } from "./create-app";
+import { whenIdle } from "./idle-screen";
 import { RootApp } from "./root-app";
 import { supportedLocale } from "../app/supported-locales";
 import { createStyleCaches, type Direction } from "../theme/style-caches";
@@ -16,7 +17,7 @@ import { createStyleCaches, type Direction } from "../theme/style-caches";
 /** The app in the browser: the web platform, the service worker, then the start-up sequence. */
 export function startWebApp(): void {
   const platform = createWebPlatform();
-  registerServiceWorker();
+  registerServiceWorker(whenIdle);
   // The start-up runs in a task of its own: evaluating the bundle is already a long one, and the
   // page drawn at build time answers the browser in between.
   setTimeout(() => {
