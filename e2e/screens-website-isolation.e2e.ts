@@ -2,12 +2,15 @@ import { readFileSync } from "node:fs";
 import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { PAGE_MESSAGE_KEY } from "../src/platform/web/web-view/page-bridge";
 import {
+  editDefinition,
   launched,
   MORE_APPS,
   openShippedPage,
   pointMoreAppsAt,
+  RATE,
   recordLaunches,
   servePage,
   SHIPPED_PAGE,
@@ -209,4 +212,93 @@ test("a page that never finishes loading gives the Refresh button back after a w
   await expect(web.refreshButton()).toBeVisible();
   await expect(web.region.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
   await web.app.expectOnTop("Web view page");
+});
+
+test.describe("the web view takes a page's messages only from that page's own frame", () => {
+  const CONTACT_LINK = `vornixv3://${CONTACT}`;
+  const RATE_LINK = `vornixv3://${RATE.routeId.slice(1)}`;
+  // A page of ours with a frame inside it, a link to the Contact screen and one to a second web view.
+  const HTML = `<!DOCTYPE html><title>Start</title><h1>Start</h1><a href="${CONTACT_LINK}">Contact</a> <a href="${RATE_LINK}">Rate</a>
+    <iframe title="Inside" srcdoc="<p>Inside</p>"></iframe>`;
+
+  /** The frame element's document names its channel, if it has one; a sender elsewhere would have to learn it. */
+  async function channelOf(web: WebsiteScreen): Promise<string> {
+    const srcdoc = (await web.frameElement().getAttribute("srcdoc")) ?? "";
+    return /"channel":"([^"]+)"/.exec(srcdoc)?.[1] ?? "";
+  }
+
+  /** What the page's own script would send for a tap on a builder link: well formed, on the page's channel. */
+  const navigation = (channel: string) => ({
+    [PAGE_MESSAGE_KEY]: channel,
+    type: "navigate",
+    id: 1,
+    text: CONTACT_LINK,
+    href: CONTACT_LINK,
+    post: false,
+  });
+
+  type Message = ReturnType<typeof navigation>;
+  type Sender = (page: Page, web: WebsiteScreen, message: Message) => Promise<void>;
+
+  const senders: [string, Sender][] = [
+    [
+      "a frame inside the page",
+      async (_page, web, message) => {
+        const shown = await (await web.frameElement().elementHandle())!.contentFrame();
+        const inside = await (await shown!.locator("iframe").elementHandle())!.contentFrame();
+        await expect(inside!.getByText("Inside")).toBeVisible();
+        // Its parent is the page; the page's parent is where the web view listens.
+        await inside!.evaluate((m) => window.parent.parent.postMessage(m, "*"), message);
+      },
+    ],
+    [
+      "the page of a second web view",
+      async (page, web, message) => {
+        await web.frame.getByRole("link", { name: "Rate" }).click();
+        await expect(web.count()).toHaveCount(2);
+        await web.expectShowing(SHIPPED_PAGE);
+        const second = await (await web.frameElement().elementHandle())!.contentFrame();
+        // To every page host of the app, the first web view's among them.
+        await second!.evaluate((m) => {
+          for (let i = 0; i < window.top!.frames.length; i++) window.top!.frames[i]!.postMessage(m, "*");
+        }, message);
+        // The system back: it closes the second web view, or whatever a message opened over it.
+        await page.evaluate(() => history.back());
+        await expect(web.count()).toHaveCount(1);
+        await web.app.expectOnTop("Web view page");
+      },
+    ],
+    [
+      "a window opened beside the app",
+      async (page, _web, message) => {
+        const [popup] = await Promise.all([page.waitForEvent("popup"), page.evaluate(() => void window.open("about:blank", "_blank"))]);
+        await popup.evaluate((m) => {
+          const host = window.opener.document.querySelector("section[aria-label='Web view page'] iframe") as HTMLIFrameElement;
+          host.contentWindow!.postMessage(m, "*");
+        }, message);
+        await popup.close();
+      },
+    ],
+  ];
+
+  for (const [name, send] of senders) {
+    test(`a message on the page's channel from ${name} is ignored`, async ({ page }) => {
+      await servePage(page, SHIPPED_PAGE, HTML);
+      // Both store screens show the page, so that a second web view can be opened from it.
+      await editDefinition(page, (script) => script.replaceAll(MORE_APPS.url!, SHIPPED_PAGE).replaceAll(RATE.url!, SHIPPED_PAGE));
+      const web = new WebsiteScreen(page);
+      await web.app.open();
+      await web.app.tapTile("More Apps");
+      await web.expectShowing(SHIPPED_PAGE);
+      // Held by handle: should a message get through, the screen it opens covers this one.
+      const shown = (await (await web.frameElement().elementHandle())!.contentFrame())!;
+      await send(page, web, navigation(await channelOf(web)));
+      // The page's own link to the same screen, taken after: it opens the one Contact screen.
+      await shown.getByRole("link", { name: "Contact" }).dispatchEvent("click");
+      await web.app.expectOnTop("Contact page");
+      await web.app.tapAppBarBack("Contact page");
+      await expect(page.locator(".navigator-page:not([aria-hidden]) section")).toHaveAttribute("aria-label", "Web view page");
+      await expect(page.locator("section[aria-label='Contact page']")).toHaveCount(0);
+    });
+  }
 });
