@@ -1,11 +1,12 @@
 import path from "node:path";
 import { createServer, type Plugin } from "vite";
+import { drawnScreensScript, drawnScreenTemplates, WAITING_STYLES } from "./drawn-screens-page.ts";
 import { deferEntryScript, inlineEntryStyles, preloadScreensOnTap } from "./first-paint-page.ts";
 
 /** Set while the page is being rendered, so that the rendering server leaves this plugin out. */
 export const PRERENDERING = "APP_PRERENDERING";
 
-/** Writes the first screen's HTML and styles into the built index.html. */
+/** Writes the first screen's HTML and styles, and the screens a tap on it opens, into the built index.html. */
 export function prerenderPlugin(root: string): Plugin {
   return {
     name: "prerender-first-screen",
@@ -24,10 +25,18 @@ export function prerenderPlugin(root: string): Plugin {
         });
         try {
           const module = (await server.ssrLoadModule(
-            "/src/prerender/render-dashboard.tsx",
-          )) as typeof import("../src/prerender/render-dashboard");
-          const { html: page, styles, screens } = module.renderDashboard();
-          const drawn = html.replace("</head>", `${styles}</head>`).replace('<div id="root"></div>', `<div id="root">${page}</div>`);
+            "/src/prerender/render-first-screens.tsx",
+          )) as typeof import("../src/prerender/render-first-screens");
+          const first = await module.renderFirstScreens();
+          const { html: page, styles, screenStyles, screens } = first;
+          // The drawn screens and the script that shows them come right after the dashboard, so an
+          // address naming one of them shows it before the first paint.
+          const drawn = html
+            .replace("</head>", `${styles}${WAITING_STYLES}</head>`)
+            .replace(
+              '<div id="root"></div>',
+              `<div id="root">${page}</div>${drawnScreenTemplates(first)}${screenStyles}${drawnScreensScript(first)}`,
+            );
           if (!context.bundle) return deferEntryScript(drawn);
           return preloadScreensOnTap(deferEntryScript(inlineEntryStyles(drawn, context.bundle)), context.bundle, screens);
         } finally {

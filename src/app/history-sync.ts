@@ -27,10 +27,18 @@ export class HistorySync {
     /** Opens the screen an address names (the address changed while the app runs); false when none. */
     private readonly openAddress: (route: string) => boolean = () => false,
   ) {
-    const first = this.slots()[0];
+    const slots = this.slots();
+    const first = slots[0];
     if (!first) throw new Error("The navigator has no route");
-    this.entries = [first];
-    this.history.replace(this.state(0), first.route);
+    const current = this.history.current();
+    if (current?.session === session) {
+      // The page wrote these entries before the app started, as the app would have: they are ours.
+      this.entries = Array.from({ length: current.depth + 1 }, (_, depth) => slots[depth] ?? { key: "stale", route: null });
+      this.index = current.depth;
+    } else {
+      this.entries = [first];
+      this.history.replace(this.state(0), first.route);
+    }
     this.unsubscribes.push(
       this.history.subscribe((state) => void this.onTraversal(state)),
       this.history.subscribeAddress((route, replaced) => this.onAddressChange(route, replaced)),

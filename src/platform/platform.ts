@@ -20,6 +20,7 @@ import type { HttpClient } from "./http-client";
 import type { KeyValueStore } from "./key-value-store";
 import type { MethodChannel } from "./method-channel";
 import type { OrientationLock } from "./orientation-lock";
+import type { PageBeforeStart } from "./page-before-start";
 import type { Permissions } from "./permissions";
 import type { Random } from "./random";
 import type { ReleaseUpdates } from "./release-updates";
@@ -43,6 +44,8 @@ export interface Platform {
   readonly clock: Clock;
   readonly random: Random;
   readonly history: BrowserHistory;
+  /** What the page drawn at build time did before the app started. */
+  readonly pageBeforeStart: PageBeforeStart;
   /** The analytics service's native plugin. */
   readonly analyticsChannel: MethodChannel;
   readonly textCodec: TextCodec;

@@ -56,7 +56,9 @@ export class AppScope {
   private languageScope: LanguageScope | undefined;
   private players: PlayerScreens | undefined;
   private websites: WebsiteScreens | undefined;
-  private readonly historySync: HistorySync;
+  private historySync: HistorySync | undefined;
+  /** Settles once the screen the page showed before the start is the navigator's (or was claimed). */
+  readonly ready: Promise<void>;
 
   constructor(deps: AppScopeDeps) {
     this.config = deps.config;
@@ -75,8 +77,20 @@ export class AppScope {
       this.routeObserver,
     ]);
     const linked = deps.platform.history.linkedRoute();
-    this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session, (route) => this.openAddress(route));
-    this.openLinkedRoute(linked);
+    const shown = deps.platform.pageBeforeStart.takeOver();
+    const tapped = shown?.openedBy === "tap" ? screensByRoute(deps.config).get(shown.route) : undefined;
+    const syncHistory = () => {
+      this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session, (route) => this.openAddress(route));
+    };
+    if (tapped) {
+      // A tap before the start is the tap it would have been after: offered, reported, then pushed
+      // (the history already holds its entry, which the mirror takes over once the route is there).
+      this.ready = deps.navigationService.report(tapped, () => this.navigator.pushNamed(tapped.routeId)).finally(syncHistory);
+    } else {
+      this.openLinkedRoute(linked);
+      syncHistory();
+      this.ready = Promise.resolve();
+    }
     this.stopAppNotices = watchAppNotices({
       connectivity: deps.platform.connectivity,
       releaseUpdates: deps.platform.releaseUpdates,
@@ -141,7 +155,7 @@ export class AppScope {
 
   dispose(): void {
     this.stopAppNotices();
-    this.historySync.dispose();
+    this.historySync?.dispose();
   }
 
   /** An address typed while the app runs opens its screen over the current one. */

@@ -48,7 +48,11 @@ export function createApp(platform: Platform, definition: DefinitionData, settin
   const config = parts.languageService ? Object.freeze({ ...built, languageService: parts.languageService }) : built;
   const log = createDeveloperLogger(platform.developerLog, platform.clock);
   const services = createAppServices(platform, settings, log, parts.crashReporter);
-  const session = parts.session ?? `${platform.clock.now().toString(36)}-${platform.random.next().toString(36).slice(2, 8)}`;
+  // The page drawn at build time may have written the first entries already, under a session of its own.
+  const session =
+    parts.session ??
+    platform.pageBeforeStart.session ??
+    `${platform.clock.now().toString(36)}-${platform.random.next().toString(36).slice(2, 8)}`;
   let scope: AppScope | undefined;
   const openScope = () => {
     scope ??= new AppScope({

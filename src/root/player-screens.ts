@@ -59,6 +59,10 @@ export class PlayerScreens {
     });
   }
 
+  playTappedBeforeStart(routeId: string): boolean {
+    return this.deps.platform.pageBeforeStart.takePlay(routeId);
+  }
+
   /** A new player for the screen; the screen's page closes it with the page. */
   open(screen: AudioPlayerConfig): PlayerController {
     const { platform, nowPlaying, audioHandler } = this.deps;

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useState, type ComponentType } from "react";
+import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { createPortal } from "react-dom";
 import type { AudioPlayerConfig, PageSpec, ScreenConfig } from "../app/definition/records";
 import { DashboardPage } from "../shell/dashboard-page";
@@ -8,12 +8,20 @@ import type { AppScope } from "./app-scope";
 
 // Loaded with their first screen rather than with the app; a player or website screen brings the
 // app's part for its kind with it.
-const WebsiteScreenView = lazy(() => import("./website-screen-view"));
-const ContactPage = lazy(() => import("../screens/contact-page"));
-const AboutPage = lazy(() => import("../screens/about-page"));
+const websiteScreen = idleScreen(() => import("./website-screen-view").then((m) => m.default));
+const contactScreen = idleScreen(() => import("../screens/contact-page").then((m) => m.default));
+const aboutScreen = idleScreen(() => import("../screens/about-page").then((m) => m.default));
 const loadPlayerScreen = () => import("./player-screen-view");
 const playerScreen = idleScreen(() => loadPlayerScreen().then((m) => m.default));
+const WebsiteScreenView = websiteScreen.Page;
+const ContactPage = contactScreen.Page;
+const AboutPage = aboutScreen.Page;
 const PlayerScreenView = playerScreen.Page;
+
+/** Loads the code of every kind of page, so that each draws at once (the build draws them all). */
+export function loadAllScreenPages(): Promise<unknown> {
+  return Promise.all([websiteScreen, contactScreen, aboutScreen, playerScreen].map((screen) => screen.preload()));
+}
 
 type WarmUp = ComponentType<{ readonly screen: AudioPlayerConfig; readonly scope: AppScope; readonly onDrawn: () => void }>;
 

@@ -7,6 +7,7 @@ import { createWebPlatform } from "../platform/web";
 import { registerServiceWorker } from "../pwa/register-service-worker.web";
 import "../theme/fonts.web";
 import "../styles.css";
+import type { Route } from "../app/navigator";
 import type { AppScope } from "./app-scope";
 import { createApp } from "./create-app";
 import { whenIdle } from "./idle-screen";
@@ -22,7 +23,8 @@ export function startWebApp(): void {
   // page drawn at build time answers the browser in between.
   setTimeout(() => {
     const app = createApp(platform, definition, settings);
-    void app.start((scope) => showApp(scope, app.log));
+    // A screen tapped on the page before the start is the navigator's once its navigation is reported.
+    void app.start((scope) => void scope.ready.finally(() => showApp(scope, app.log)));
   }, 0);
 }
 
@@ -39,9 +41,9 @@ function showApp(scope: AppScope, log: LogLine): void {
       firstFrameDirection={firstFrameDirection}
     />
   );
-  // The build drew the first screen into the page; take it over rather than draw it again
-  // (unless the address opened another screen on top, which the build could not know).
-  if (container.hasChildNodes() && scope.navigator.routes.length === 1) {
+  // The build drew the first screen into the page, and the page may have shown another one it drew
+  // over it; take them over rather than draw them again, unless the app's stack is another one.
+  if (container.hasChildNodes() && matchesDrawnPages(container, scope.navigator.routes)) {
     // As a transition the takeover yields to the browser between components instead of holding
     // the main thread for the whole tree.
     startTransition(() => {
@@ -53,6 +55,21 @@ function showApp(scope: AppScope, log: LogLine): void {
     container.replaceChildren();
     createRoot(container).render(app);
   }
+}
+
+/** Whether the page's pages are the navigator's routes, dropping a screen the page showed that the app does not (a claimed tap). */
+function matchesDrawnPages(container: HTMLElement, routes: readonly Route[]): boolean {
+  const pages = [...container.querySelectorAll<HTMLElement>(".navigator > .navigator-page")];
+  const [first, shown, ...more] = pages;
+  if (!first || more.length > 0 || routes.length > 2 || first.dataset.route !== routes[0]?.name) return false;
+  if (shown && routes.length === 1) {
+    shown.remove();
+    first.removeAttribute("aria-hidden");
+    first.removeAttribute("inert");
+    first.style.visibility = "visible";
+    return true;
+  }
+  return shown?.dataset.route === routes[1]?.name;
 }
 
 /**

@@ -67,7 +67,8 @@ export function LeadingControl({ screen, onOpenDrawer }: { readonly screen: Scre
   }
   if (!hasWayBack) return null;
   return (
-    <IconButton aria-label={texts.backButton} onClick={() => void navigator.maybePop()} sx={sx}>
+    // The page drawn at build time steps back with it before the app has started.
+    <IconButton aria-label={texts.backButton} data-drawn-action="back" onClick={() => void navigator.maybePop()} sx={sx}>
       {/* The way back points against the reading direction. */}
       <ArrowBack sx={{ fontSize: icon.size, transform: direction === "rtl" ? "scaleX(-1)" : undefined }} />
     </IconButton>

@@ -81,6 +81,8 @@ function PlayPauseButton({ routeId }: { readonly routeId: string }) {
       />
       <IconButton
         aria-label={pausable ? "Pause" : "Play"}
+        // A tap on it in the page drawn at build time plays once the app has started.
+        data-drawn-action={pausable ? undefined : "play"}
         onClick={() => (pausable ? void controller.pause() : void controller.pressPlay(routeId, controller.state.tracks))}
       >
         <span className="morph" style={{ position: "relative", width: 30, height: 30 }}>

@@ -9,6 +9,8 @@ export const PlayerContext = createContext<PlayerController | null>(null);
 export interface PlayerOpener {
   open(screen: AudioPlayerConfig): PlayerController;
   readonly places: ResumePlaces;
+  /** Whether Play was tapped on the screen's page drawn at build time, before the app started (true once). */
+  playTappedBeforeStart(routeId: string): boolean;
 }
 
 export function usePlayer(): PlayerController {
@@ -21,6 +23,11 @@ export function usePlayer(): PlayerController {
 export function useNewPlayerController(screen: AudioPlayerConfig, players: PlayerOpener): PlayerController {
   const [controller] = useState(() => players.open(screen));
   useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    // The page took a tap on Play before the app ran: it plays now, without a second tap (the tap
+    // counts as the page's user activation). The list is there from the first draw.
+    if (players.playTappedBeforeStart(screen.routeId)) void controller.pressPlay(screen.routeId, controller.state.tracks);
+  }, [controller, players, screen.routeId]);
   // The render benchmark watches the state from outside, in builds with the test hooks.
   if (__APP_TEST_HOOKS__) (globalThis as { __player?: PlayerController }).__player = controller;
   return controller;

@@ -19,6 +19,11 @@ export function assetPathOf(id: string): string {
  * remote tracks keep their address. One source of another kind fails the whole list.
  */
 export async function buildTrackItems(tracks: TrackList): Promise<TrackItem[]> {
+  return trackItemsOf(tracks);
+}
+
+/** `buildTrackItems` at once: the lists are compiled in, so nothing has to be waited for. */
+export function trackItemsOf(tracks: TrackList): TrackItem[] {
   return tracks.map(trackItem);
 }
 

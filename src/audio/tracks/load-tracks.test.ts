@@ -26,6 +26,16 @@ describe("loadTracks", () => {
     expect(log).toEqual([]);
   });
 
+  it("has published every step when it returns, before anything is awaited", () => {
+    const updates: TrackLoadUpdate[] = [];
+    void loadTracks(
+      [track("assets", "one.mp3")],
+      (u) => updates.push(u),
+      () => {},
+    );
+    expect(updates.map((u) => u.tracksStatus)).toEqual(["tracksLoading", "tracksLoaded"]);
+  });
+
   it("reports an empty list with its own texts", async () => {
     const { updates } = await load([]);
     expect(updates[1]).toEqual({

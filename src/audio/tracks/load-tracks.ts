@@ -1,6 +1,6 @@
 import type { TrackList } from "../../app/definition/records";
 import type { LogLine } from "../../app/developer-logger";
-import { buildTrackItems } from "./build-track-items";
+import { trackItemsOf } from "./build-track-items";
 import { errorMessage, type ErrorMessage } from "../service/error-message";
 import type { TrackItem } from "./track-item";
 
@@ -21,13 +21,14 @@ export const TRACK_LOAD_ERROR = errorMessage("Error", "There was an error while 
 
 /**
  * Builds the track items and publishes each step through `update`: loading, then loaded, empty
- * or failed. It never rejects; a failure becomes the error texts.
+ * or failed. It never rejects; a failure becomes the error texts. Every step is published before
+ * it returns, so a player's first draw already shows its tracks, as the page drawn at build time does.
  */
 export async function loadTracks(tracks: TrackList, update: (change: TrackLoadUpdate) => void, debugLog: LogLine): Promise<void> {
   update({ tracksStatus: "tracksLoading" });
   let items: TrackItem[];
   try {
-    items = await buildTrackItems(tracks);
+    items = trackItemsOf(tracks);
   } catch (error) {
     debugLog(String(error));
     update({ tracksStatus: "tracksError", error: TRACK_LOAD_ERROR });

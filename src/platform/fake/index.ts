@@ -18,6 +18,7 @@ import { FakeKeyValueStore } from "./key-value-store";
 import { FakeConsoleLog, FakeDebugPrint, FakeDeveloperLog } from "./logs";
 import { FakeMethodChannel } from "./method-channel";
 import { FakeOrientationLock } from "./orientation-lock";
+import { FakePageBeforeStart } from "./page-before-start";
 import { FakePermissions } from "./permissions";
 import { FakeRandom } from "./random";
 import { FakeDownloads } from "./downloads";
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   readonly clock: FakeClock;
   readonly random: FakeRandom;
   readonly history: FakeBrowserHistory;
+  readonly pageBeforeStart: FakePageBeforeStart;
   readonly analyticsChannel: FakeMethodChannel;
   readonly textCodec: FakeTextCodec;
   readonly crashReporting: FakeCrashReportingSdk;
@@ -75,6 +77,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     clock: new FakeClock(),
     random: new FakeRandom(),
     history: new FakeBrowserHistory(),
+    pageBeforeStart: new FakePageBeforeStart(),
     analyticsChannel: new FakeMethodChannel(),
     textCodec: new FakeTextCodec(),
     crashReporting: new FakeCrashReportingSdk(),

@@ -17,6 +17,7 @@ import { webKeyValueStore } from "./key-value-store";
 import { createWebDebugPrint, webConsoleLog, webDeveloperLog } from "./logs";
 import { createUnpluggedMethodChannel } from "./method-channel";
 import { webOrientationLock } from "./orientation-lock";
+import { webPageBeforeStart } from "./page-before-start";
 import { webPermissions } from "./permissions";
 import { webRandom } from "./random";
 import { webDownloads } from "./downloads";
@@ -41,6 +42,7 @@ export function createWebPlatform(): Platform {
     clock: webClock,
     random: webRandom,
     history: webBrowserHistory,
+    pageBeforeStart: webPageBeforeStart,
     analyticsChannel: createUnpluggedMethodChannel(),
     textCodec: webTextCodec,
     crashReporting: webCrashReporting,

@@ -1,0 +1,143 @@
+import type { FirstScreens } from "../src/prerender/render-first-screens.tsx";
+
+/**
+ * The screens a tap on the dashboard opens, drawn at build time, go into the page as templates
+ * (parsed, never shown or fetched from until used), one per direction where the two differ.
+ */
+export function drawnScreenTemplates(first: FirstScreens): string {
+  return first.drawn
+    .flatMap(({ routeId, pages }) =>
+      Object.entries(pages).map(([direction, page]) => {
+        const dir = direction === "both" ? "" : ` data-dir="${direction}"`;
+        return `<template data-drawn-route="${escapeAttribute(routeId)}"${dir}>${page}</template>`;
+      }),
+    )
+    .join("");
+}
+
+function escapeAttribute(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
+}
+
+/**
+ * How the page looks while it waits for the app: a tap on Play pulses the button until the app
+ * plays, and a control that only the app can work runs a thin bar along the top of the page. Both
+ * hang on attributes of the root element, outside the part the app takes over.
+ */
+export const WAITING_STYLES = `<style>
+@keyframes drawn-pulse { from { opacity: 1 } to { opacity: 0.45 } }
+@keyframes drawn-wait { from { transform: scaleX(0) } to { transform: scaleX(1) } }
+html[data-drawn-play] [data-drawn-action="play"] { animation: drawn-pulse 0.6s ease-in-out infinite alternate }
+html[data-drawn-wait] body { cursor: progress }
+html[data-drawn-wait]::after { content: ""; position: fixed; z-index: 2000; inset: 0 0 auto; height: 3px; background: currentColor; opacity: 0.6; transform-origin: 0 0; animation: drawn-wait 0.8s ease-out both }
+html[dir="rtl"][data-drawn-wait]::after { transform-origin: 100% 0 }
+@media (prefers-reduced-motion: reduce) { html[data-drawn-play] [data-drawn-action="play"], html[data-drawn-wait]::after { animation: none } }
+</style>`;
+
+/**
+ * The page before the app has started (the app's script runs once the first frame is painted):
+ * a tap on a tile that opens a drawn screen shows that screen over the dashboard at once, as the
+ * app's navigator draws it, and writes the history entries the app would (the app continues them
+ * under the same session); an address naming such a screen shows it the same way before the first
+ * paint. On a drawn screen, the back arrow steps back to the dashboard, Play is kept for the app,
+ * which plays when it starts, and any other control shows the page is not ready yet. Once the app
+ * reads what happened (it sets data-taking-over), every tap is the app's.
+ */
+export function drawnScreensScript(first: FirstScreens): string {
+  const script = `(() => {
+  const root = document.documentElement;
+  const container = document.getElementById("root");
+  const data = root.dataset;
+  const firstRoute = ${JSON.stringify(first.initialRoute)};
+  const pages = {};
+  for (const template of document.querySelectorAll("template[data-drawn-route]")) {
+    const dir = template.getAttribute("data-dir");
+    if (dir && dir !== root.dir) template.remove();
+    else pages[template.getAttribute("data-drawn-route")] = template;
+  }
+  const session = Date.now().toString(36) + "-" + Math.random().toString(36).slice(2, 8);
+  data.pageSession = session;
+  const address = (route) => location.pathname + location.search + "#" + route;
+  const ours = () => !("takingOver" in data);
+  const firstPage = () => container.querySelector(".navigator > .navigator-page");
+  let shown = null;
+  let last = null;
+  const show = (route, by) => {
+    const under = firstPage();
+    const overlays = container.querySelector(".navigator > .navigator-overlays");
+    if (!under || !overlays || !pages[route]) return false;
+    under.setAttribute("aria-hidden", "true");
+    under.setAttribute("inert", "");
+    under.style.visibility = "hidden";
+    overlays.before(pages[route].content.cloneNode(true));
+    shown = overlays.previousElementSibling;
+    last = { route, by };
+    data.drawnRoute = route;
+    data.drawnBy = by;
+    return true;
+  };
+  const hide = () => {
+    const under = firstPage();
+    if (shown) shown.remove();
+    shown = null;
+    if (under) {
+      under.removeAttribute("aria-hidden");
+      under.removeAttribute("inert");
+      under.style.visibility = "visible";
+    }
+    delete data.drawnRoute;
+    delete data.drawnBy;
+    delete data.drawnPlay;
+  };
+  const open = (route, by) => {
+    if (!show(route, by)) return;
+    history.replaceState({ session, depth: 0 }, "", address(firstRoute));
+    history.pushState({ session, depth: 1 }, "", address(route));
+  };
+  let linked = null;
+  try {
+    linked = decodeURIComponent(location.hash.slice(1));
+  } catch {}
+  if (linked && linked !== firstRoute) open(linked, "address");
+  addEventListener("popstate", (event) => {
+    if (!ours()) return;
+    const state = event.state;
+    const onScreen = !!state && state.session === session && state.depth === 1;
+    if (shown && !onScreen) hide();
+    else if (!shown && onScreen && last) show(last.route, last.by);
+  });
+  let waiting = 0;
+  const notReady = () => {
+    data.drawnWait = "";
+    clearTimeout(waiting);
+    waiting = setTimeout(() => delete data.drawnWait, 800);
+  };
+  document.addEventListener(
+    "click",
+    (event) => {
+      const target = event.target;
+      if (!ours() || !(target instanceof Element) || !container.contains(target)) return;
+      const link = target.closest('a[href^="#/"]');
+      if (!shown && link) {
+        let route = null;
+        try {
+          route = decodeURIComponent(link.getAttribute("href").slice(1));
+        } catch {}
+        if (!pages[route]) return;
+        event.preventDefault();
+        open(route, "tap");
+        return;
+      }
+      const control = target.closest("button, a[href], input, select, textarea, [role=button], [role=slider], [role=tab]");
+      if (!control) return;
+      event.preventDefault();
+      const action = control.getAttribute("data-drawn-action");
+      if (shown && action === "back") history.back();
+      else if (shown && action === "play") data.drawnPlay = "";
+      else notReady();
+    },
+    true,
+  );
+})();`;
+  return `<script>${script.replace(/\n\s*/g, "")}</script>`;
+}

@@ -1,0 +1,24 @@
+import type { PageBeforeStart, ScreenShownBeforeStart } from "../page-before-start";
+
+/**
+ * The page's inline script (build/drawn-screens-page.ts) keeps what it did in attributes of the
+ * root element, outside the part of the page the app draws.
+ */
+const data = (): DOMStringMap => document.documentElement.dataset;
+
+export const webPageBeforeStart = {
+  get session() {
+    return data().pageSession ?? null;
+  },
+  takeOver(): ScreenShownBeforeStart | null {
+    data().takingOver = "";
+    const { drawnRoute: route, drawnBy: openedBy } = data();
+    if (!route || (openedBy !== "tap" && openedBy !== "address")) return null;
+    return { route, openedBy };
+  },
+  takePlay(route: string) {
+    if (data().drawnPlay === undefined || data().drawnRoute !== route) return false;
+    delete data().drawnPlay;
+    return true;
+  },
+} satisfies PageBeforeStart;
