@@ -6,10 +6,11 @@ import type { FirstScreens } from "../src/prerender/render-first-screens.tsx";
  */
 export function drawnScreenTemplates(first: FirstScreens): string {
   return first.drawn
-    .flatMap(({ routeId, pages }) =>
+    .flatMap(({ routeId, pages, opensOutside }) =>
       Object.entries(pages).map(([direction, page]) => {
         const dir = direction === "both" ? "" : ` data-dir="${direction}"`;
-        return `<template data-drawn-route="${escapeAttribute(routeId)}"${dir}>${page}</template>`;
+        const outside = opensOutside ? ` data-opens-outside="${escapeAttribute(opensOutside)}"` : "";
+        return `<template data-drawn-route="${escapeAttribute(routeId)}"${dir}${outside}>${page}</template>`;
       }),
     )
     .join("");
@@ -50,10 +51,10 @@ export function drawnScreensScript(first: FirstScreens): string {
   const data = root.dataset;
   const firstRoute = ${JSON.stringify(first.initialRoute)};
   const pages = {};
-  for (const template of document.querySelectorAll("template[data-drawn-route]")) {
-    const dir = template.getAttribute("data-dir");
-    if (dir && dir !== root.dir) template.remove();
-    else pages[template.getAttribute("data-drawn-route")] = template;
+  for (const element of document.querySelectorAll("template[data-drawn-route], style[data-dir]")) {
+    const dir = element.getAttribute("data-dir");
+    if (dir && dir !== root.dir) element.remove();
+    else if (element.localName === "template") pages[element.getAttribute("data-drawn-route")] = element;
   }
   const session = Date.now().toString(36) + "-" + Math.random().toString(36).slice(2, 8);
   data.pageSession = session;
@@ -88,9 +89,17 @@ export function drawnScreensScript(first: FirstScreens): string {
     delete data.drawnRoute;
     delete data.drawnBy;
     delete data.drawnPlay;
+    delete data.drawnOpened;
+  };
+  const openOutside = () => {
+    const url = shown && pages[last.route].getAttribute("data-opens-outside");
+    if (!url) return false;
+    window.open(url, "_blank", "noopener,noreferrer");
+    return true;
   };
   const open = (route, by) => {
     if (!show(route, by)) return;
+    if (by === "tap" && openOutside()) data.drawnOpened = "";
     history.replaceState({ session, depth: 0 }, "", address(firstRoute));
     history.pushState({ session, depth: 1 }, "", address(route));
   };
@@ -134,6 +143,7 @@ export function drawnScreensScript(first: FirstScreens): string {
       const action = control.getAttribute("data-drawn-action");
       if (shown && action === "back") history.back();
       else if (shown && action === "play") data.drawnPlay = "";
+      else if (shown && action === "open-outside") openOutside();
       else notReady();
     },
     true,

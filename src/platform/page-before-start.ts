@@ -17,4 +17,9 @@ export interface PageBeforeStart {
   takeOver(): ScreenShownBeforeStart | null;
   /** Whether Play was tapped on the screen of `route` before the start; true only once. */
   takePlay(route: string): boolean;
+  /**
+   * Whether the tap that opened the screen of `route` also opened its page outside the app (a page
+   * no frame can show goes to a new tab, which only a tap may open); true only once.
+   */
+  takeOpenedOutside(route: string): boolean;
 }

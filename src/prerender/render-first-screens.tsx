@@ -3,8 +3,13 @@ import { renderToString } from "react-dom/server";
 import definition from "virtual:app-definition";
 import { NO_BUILD_SETTINGS } from "../app/build-settings";
 import type { DefinitionData } from "../app/definition/schema";
-import { createFakePlatform } from "../platform/fake";
+import { createFakePlatform, type FakePlatform } from "../platform/fake";
+import { FakeWebViewFactory } from "../platform/fake/web-view";
+import type { WebViewSettings } from "../platform/web-view";
+import { canFrame } from "../platform/web/web-view/can-frame";
+import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import { createApp } from "../root/create-app";
+import { PlayerScreens } from "../root/player-screens";
 import { RootApp } from "../root/root-app";
 import { loadAllScreenPages } from "../root/screen-view";
 import { createStyleCaches, type Direction, type StyleCaches } from "../theme/style-caches";
@@ -16,6 +21,8 @@ export interface DrawnScreen {
   readonly kind: string;
   /** The page's HTML by direction; one entry ("both") where the two directions draw the same markup. */
   readonly pages: Readonly<Partial<Record<Direction | "both", string>>>;
+  /** The address of a page no frame can show, which the screen opens outside the app. */
+  readonly opensOutside?: string;
 }
 
 export interface FirstScreens {
@@ -74,7 +81,10 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
       const left = ltr.pages.get(routeId)!;
       const right = rtl.pages.get(routeId)!;
       // A left-to-right island (the player's transport) has a style cache of its own in a right-to-left page.
-      return { routeId, kind, pages: left === right ? { both: left } : { ltr: left, rtl: right } };
+      const pages = left === right ? { both: left } : { ltr: left, rtl: right };
+      const entry = definition.entries.find((e: DefinitionData["entries"][number]) => e.screen.routeId === routeId);
+      const url = entry?.screen.kind === "website" ? entry.screen.url : undefined;
+      return { routeId, kind, pages, ...(url && left.includes('class="opens-outside"') ? { opensOutside: url } : {}) };
     });
   return {
     html: ltr.dashboard,
@@ -86,11 +96,24 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   };
 }
 
+/**
+ * The platform the build draws with: the fakes (nothing runs), but the browser's own answers where
+ * they change what a screen draws, such as which pages a frame can show.
+ */
+function createDrawingPlatform(): FakePlatform {
+  const webView = Object.assign(new FakeWebViewFactory(), {
+    canShow: (url: string, settings: WebViewSettings) => canFrame(url, settings),
+  });
+  return createFakePlatform({ webView });
+}
+
 /** The app's root with `pushed` opened over the first screen, once every page's code has loaded. */
 function renderStack(caches: StyleCaches, direction: Direction, pushed: readonly string[]): string {
   // Nothing here runs: the scope only has to draw its routes, with no device, settings or start-up.
-  const platform = createFakePlatform();
+  const platform = createDrawingPlatform();
   const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { session: "prerender" }).openScope();
+  // No worker at build time: the player's pictures would come from a parser on this thread.
+  scope.playerScreens((deps) => new PlayerScreens(deps, inThreadArtworkParser));
   for (const route of pushed) scope.navigator.pushNamed(route);
   const html = renderToString(<RootApp scope={scope} locales={platform.locales} styleCaches={caches} firstFrameDirection={direction} />);
   scope.dispose();

@@ -46,6 +46,7 @@ export class WebsiteScreens {
       launchExternal: (url) => platform.urlLauncher.launchExternal(url),
       log: this.deps.log,
       clock: platform.clock,
+      openedBeforeStart: () => platform.pageBeforeStart.takeOpenedOutside(screen.routeId),
     });
   }
 }

@@ -10,10 +10,10 @@ export const OPEN_AGAIN = "Open again";
  * The body of a website screen whose page this web view can never show (a store page inside a
  * browser): the page is handed to the system at once, and the screen says where it went.
  */
-export function OpensOutsidePanel({ onOpen }: { readonly onOpen: () => void }) {
+export function OpensOutsidePanel({ onArrive, onOpen }: { readonly onArrive: () => void; readonly onOpen: () => void }) {
   const theme = useScreenTheme();
   const opened = useRef(false);
-  const latest = useRef(onOpen);
+  const latest = useRef(onArrive);
   useEffect(() => {
     // Once per screen, also when React runs effects twice in development.
     if (opened.current) return;
@@ -29,7 +29,8 @@ export function OpensOutsidePanel({ onOpen }: { readonly onOpen: () => void }) {
       <Typography component="p" role="status" style={bodyStyle ? textCss(bodyStyle) : undefined} sx={{ textAlign: "center" }}>
         {OPENS_OUTSIDE}
       </Typography>
-      <Button variant="outlined" onClick={onOpen}>
+      {/* Before the app has started, the page drawn at build time opens it with this button too. */}
+      <Button variant="outlined" onClick={onOpen} data-drawn-action="open-outside">
         {OPEN_AGAIN}
       </Button>
     </div>

@@ -68,7 +68,11 @@ export default function WebsitePage({ screen, websites }: { readonly screen: Web
   return (
     <WebsitePageContext.Provider value={site.model}>
       <ScreenPage screen={framed} ownActions={OWN_ACTIONS}>
-        {site.opensOutside ? <OpensOutsidePanel onOpen={() => site.openOutside()} /> : <WebViewBody site={site} />}
+        {site.opensOutside ? (
+          <OpensOutsidePanel onArrive={() => site.openOutsideOnArrival()} onOpen={() => site.openOutside()} />
+        ) : (
+          <WebViewBody site={site} />
+        )}
       </ScreenPage>
     </WebsitePageContext.Provider>
   );

@@ -20,6 +20,8 @@ export interface WebsiteScreenDeps {
   readonly log: (line: string) => void;
   /** Times a load that never finishes. */
   readonly clock: Clock;
+  /** Whether the page drawn at build time already opened this screen's page outside, in the tap before the start (true once). */
+  readonly openedBeforeStart?: () => boolean;
 }
 
 /** One website screen: the model of its page, its web view, whose links go to the link router, and its back handling. */
@@ -33,6 +35,11 @@ export class WebsiteScreen {
   /** Whether the web view can never show this page (a store page in a browser): the screen then opens it outside the app. */
   get opensOutside(): boolean {
     return !this.deps.webViews.canShow(this.deps.screen.url, WEBSITE_WEB_VIEW_SETTINGS);
+  }
+
+  /** The screen has opened: its page goes outside, unless the tap that opened it before the start took it there. */
+  openOutsideOnArrival(): void {
+    if (!this.deps.openedBeforeStart?.()) this.openOutside();
   }
 
   /** Opens the page in another app (a new tab in a browser); a failure is only logged, the screen stays. */

@@ -7,7 +7,14 @@ export class FakePageBeforeStart implements PageBeforeStart {
     readonly session: string | null = null,
     private readonly shown: ScreenShownBeforeStart | null = null,
     private played = false,
+    private openedOutside = false,
   ) {}
+
+  takeOpenedOutside(route: string): boolean {
+    if (!this.openedOutside || this.shown?.route !== route) return false;
+    this.openedOutside = false;
+    return true;
+  }
 
   takeOver(): ScreenShownBeforeStart | null {
     this.takenOver = true;

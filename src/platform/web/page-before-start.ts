@@ -6,6 +6,13 @@ import type { PageBeforeStart, ScreenShownBeforeStart } from "../page-before-sta
  */
 const data = (): DOMStringMap => document.documentElement.dataset;
 
+/** Whether the page marked `flag` for the screen of `route`; the mark goes. */
+function take(flag: "drawnPlay" | "drawnOpened", route: string): boolean {
+  if (data()[flag] === undefined || data().drawnRoute !== route) return false;
+  delete data()[flag];
+  return true;
+}
+
 export const webPageBeforeStart = {
   get session() {
     return data().pageSession ?? null;
@@ -16,9 +23,6 @@ export const webPageBeforeStart = {
     if (!route || (openedBy !== "tap" && openedBy !== "address")) return null;
     return { route, openedBy };
   },
-  takePlay(route: string) {
-    if (data().drawnPlay === undefined || data().drawnRoute !== route) return false;
-    delete data().drawnPlay;
-    return true;
-  },
+  takePlay: (route: string) => take("drawnPlay", route),
+  takeOpenedOutside: (route: string) => take("drawnOpened", route),
 } satisfies PageBeforeStart;

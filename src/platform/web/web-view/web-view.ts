@@ -1,12 +1,9 @@
-import type { WebViewFactory, WebViewHandle, WebViewHost, WebViewOptions, WebViewSettings } from "../../web-view";
+import type { WebViewFactory, WebViewHandle, WebViewHost, WebViewOptions } from "../../web-view";
+import { canFrame } from "./can-frame";
 
 /** The iframe web view, loaded with the first website screen rather than with the app. */
 export const webWebViewFactory = {
-  canShow(url: string, settings: WebViewSettings) {
-    if (!URL.canParse(url)) return true;
-    const { host } = new URL(url);
-    return !settings.hostsRefusingFrames.some((refusing) => host === refusing || host.endsWith(`.${refusing}`));
-  },
+  canShow: canFrame,
   create(host: WebViewHost, options: WebViewOptions): WebViewHandle {
     if (!(host instanceof HTMLElement)) throw new TypeError("The web view's host must be an element");
     let view: WebViewHandle | null = null;
