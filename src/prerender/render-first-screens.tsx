@@ -11,7 +11,6 @@ import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import { createApp } from "../root/create-app";
 import { PlayerScreens } from "../root/player-screens";
 import { RootApp } from "../root/root-app";
-import { loadAllScreenPages } from "../root/screen-view";
 import { createStyleCaches, type Direction, type StyleCaches } from "../theme/style-caches";
 import { splitDrawnPage } from "./drawn-pages";
 
@@ -51,16 +50,18 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
     kind: screen.kind,
   }));
   const initialRoute: string = definition.initialRoute;
-  await loadAllScreenPages();
   const byDirection = new Map<Direction, { dashboard: string; pages: Map<string, string>; styles: string; screenStyles: string }>();
   for (const direction of DIRECTIONS) {
     // Styles go to the head, extracted below, not inline beside each element (the client draws none there).
     const caches = createStyleCaches(direction, (cache) => (cache.compat = true));
-    const dashboard = renderStack(caches, direction, []);
+    const dashboard = await renderStack(caches, direction, []);
+    if (dashboard === null) throw new Error("The first screen cannot be drawn at build time");
     const pages = new Map<string, string>();
-    for (const { routeId } of screens) {
+    for (const routeId of new Set(screens.map((s) => s.routeId))) {
       if (routeId === initialRoute) continue;
-      pages.set(routeId, splitDrawnPage(dashboard, renderStack(caches, direction, [routeId]), routeId));
+      const stacked = await renderStack(caches, direction, [routeId]);
+      // A route whose page cannot be built is left to the app, which shows what went wrong.
+      if (stacked !== null) pages.set(routeId, splitDrawnPage(dashboard, stacked, routeId));
     }
     const first = extractStyles(caches, dashboard);
     const all = extractStyles(caches, [dashboard, ...pages.values()].join(""));
@@ -75,17 +76,16 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   const rtl = byDirection.get("rtl")!;
   // One page serves both directions, only its styles come in two copies (the page's script keeps one).
   if (ltr.dashboard !== rtl.dashboard) throw new Error("The dashboard drawn at build time differs between left to right and right to left");
-  const drawn = screens
-    .filter(({ routeId }) => routeId !== initialRoute)
-    .map(({ routeId, kind }) => {
-      const left = ltr.pages.get(routeId)!;
-      const right = rtl.pages.get(routeId)!;
-      // A left-to-right island (the player's transport) has a style cache of its own in a right-to-left page.
-      const pages = left === right ? { both: left } : { ltr: left, rtl: right };
-      const entry = definition.entries.find((e: DefinitionData["entries"][number]) => e.screen.routeId === routeId);
-      const url = entry?.screen.kind === "website" ? entry.screen.url : undefined;
-      return { routeId, kind, pages, ...(url && left.includes('class="opens-outside"') ? { opensOutside: url } : {}) };
-    });
+  const drawn = [...ltr.pages.keys()].map((routeId) => {
+    const kind = screens.find((s) => s.routeId === routeId)!.kind;
+    const left = ltr.pages.get(routeId)!;
+    const right = rtl.pages.get(routeId)!;
+    // A left-to-right island (the player's transport) has a style cache of its own in a right-to-left page.
+    const pages = left === right ? { both: left } : { ltr: left, rtl: right };
+    const entry = definition.entries.find((e: DefinitionData["entries"][number]) => e.screen.routeId === routeId);
+    const url = entry?.screen.kind === "website" ? entry.screen.url : undefined;
+    return { routeId, kind, pages, ...(url && left.includes('class="opens-outside"') ? { opensOutside: url } : {}) };
+  });
   return {
     html: ltr.dashboard,
     styles: ltr.styles + rtl.styles,
@@ -108,19 +108,37 @@ function createDrawingPlatform(): FakePlatform {
 }
 
 /** The app's root with `pushed` opened over the first screen, once every page's code has loaded. */
-function renderStack(caches: StyleCaches, direction: Direction, pushed: readonly string[]): string {
+/** Null when a pushed route's page cannot be built. */
+async function renderStack(caches: StyleCaches, direction: Direction, pushed: readonly string[]): Promise<string | null> {
+  // A part whose code loads on its own (a page, a menu) is left empty by the first drawing, which
+  // starts its load: it is drawn again once the code is there.
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const html = renderOnce(caches, direction, pushed);
+    if (html === null || !/<!--\$[?!]-->/.test(html)) return html;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(
+    `A screen drawn at build time was still waiting for its code after a second (${pushed.join(", ") || "the first screen"})`,
+  );
+}
+
+function renderOnce(caches: StyleCaches, direction: Direction, pushed: readonly string[]): string | null {
   // Nothing here runs: the scope only has to draw its routes, with no device, settings or start-up.
   const platform = createDrawingPlatform();
   const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { session: "prerender" }).openScope();
   // No worker at build time: the player's pictures would come from a parser on this thread.
   scope.playerScreens((deps) => new PlayerScreens(deps, inThreadArtworkParser));
-  for (const route of pushed) scope.navigator.pushNamed(route);
-  const html = renderToString(<RootApp scope={scope} locales={platform.locales} styleCaches={caches} firstFrameDirection={direction} />);
-  scope.dispose();
-  // A page still waiting for its code would leave its place empty, for the client to fill.
-  if (/<!--\$[?!]-->/.test(html))
-    throw new Error(`A screen drawn at build time was not ready to draw (${pushed.join(", ") || "the first screen"})`);
-  return html;
+  try {
+    for (const route of pushed) scope.navigator.pushNamed(route);
+  } catch {
+    scope.dispose();
+    return null;
+  }
+  try {
+    return renderToString(<RootApp scope={scope} locales={platform.locales} styleCaches={caches} firstFrameDirection={direction} />);
+  } finally {
+    scope.dispose();
+  }
 }
 
 interface StyleChunk {

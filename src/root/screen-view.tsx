@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { createPortal } from "react-dom";
-import type { AudioPlayerConfig, PageSpec, ScreenConfig } from "../app/definition/records";
+import type { AudioPlayerConfig, PageSpec, ScreenConfig, ScreenKind } from "../app/definition/records";
 import { DashboardPage } from "../shell/dashboard-page";
 import { ScreenPage } from "../shell/screen-page";
 import { idleScreen, whenIdle } from "./idle-screen";
@@ -18,9 +18,20 @@ const ContactPage = contactScreen.Page;
 const AboutPage = aboutScreen.Page;
 const PlayerScreenView = playerScreen.Page;
 
-/** Loads the code of every kind of page, so that each draws at once (the build draws them all). */
-export function loadAllScreenPages(): Promise<unknown> {
-  return Promise.all([websiteScreen, contactScreen, aboutScreen, playerScreen].map((screen) => screen.preload()));
+const SCREEN_PAGES: Partial<Record<ScreenKind, { preload(): Promise<unknown> }>> = {
+  website: websiteScreen,
+  contact: contactScreen,
+  about: aboutScreen,
+  audioPlayer: playerScreen,
+};
+
+/**
+ * Loads the code of a kind of page. A page whose code is there draws at once: the takeover of a
+ * screen drawn at build time then finds it, rather than a place still waiting that the first
+ * update (the device's language) would draw anew.
+ */
+export function loadScreenPage(kind: ScreenKind): Promise<unknown> {
+  return SCREEN_PAGES[kind]?.preload() ?? Promise.resolve();
 }
 
 type WarmUp = ComponentType<{ readonly screen: AudioPlayerConfig; readonly scope: AppScope; readonly onDrawn: () => void }>;

@@ -12,6 +12,7 @@ import type { AppScope } from "./app-scope";
 import { createApp } from "./create-app";
 import { whenIdle } from "./idle-screen";
 import { RootApp } from "./root-app";
+import { loadScreenPage } from "./screen-view";
 import { supportedLocale } from "../app/supported-locales";
 import { createStyleCaches, type Direction } from "../theme/style-caches";
 
@@ -24,7 +25,15 @@ export function startWebApp(): void {
   setTimeout(() => {
     const app = createApp(platform, definition, settings);
     // A screen tapped on the page before the start is the navigator's once its navigation is reported.
-    void app.start((scope) => void scope.ready.finally(() => showApp(scope, app.log)));
+    void app.start(
+      (scope) =>
+        void scope.ready.finally(() =>
+          Promise.all(scope.navigator.routes.map((route) => loadScreenPage(route.content.kind)))
+            // A page whose code does not load shows its error panel, once drawn.
+            .catch(() => undefined)
+            .then(() => showApp(scope, app.log)),
+        ),
+    );
   }, 0);
 }
 

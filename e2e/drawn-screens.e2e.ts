@@ -1,0 +1,131 @@
+import { expect, test, type Page } from "@playwright/test";
+import { AppPage } from "./app-page";
+import { holdAppScript } from "./route-scripts";
+
+/** Each tile, the page it opens and a text that page shows. */
+const TILES = [
+  { tile: "Listen", label: "Audio player page", text: "Morning Tide" },
+  { tile: "Contact Us", label: "Contact page", text: "Contact Us" },
+  { tile: "More Apps", label: "Web view page", text: "This page opens outside the app" },
+] as const;
+
+/** Where every element of the page on top sits and how it looks: a shift or a restyle changes it. */
+function layout(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".navigator-page:not([aria-hidden]) *")].map((element) => {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return [element.tagName, box.x, box.y, box.width, box.height, style.color, style.backgroundColor, style.margin, style.opacity].join(
+        " ",
+      );
+    }),
+  );
+}
+
+/** The app's page with its script held back, as on a slow phone at first paint. */
+async function openHeld(page: Page, address = "/") {
+  const messages: string[] = [];
+  page.on("console", (message) => messages.push(message.text()));
+  const script = await holdAppScript(page);
+  // The held script keeps the load event back.
+  await page.goto(address, { waitUntil: "domcontentloaded" });
+  await script.asked;
+  const start = async () => {
+    script.release();
+    await page.locator("html[data-started]").waitFor({ state: "attached" });
+    // Chunks that load later (some when the browser is idle) need no holding.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+  };
+  const navigations = () => messages.filter((m) => m.includes('"eventId":"v3-navigation"'));
+  const redrawn = () => messages.filter((m) => m.includes("redrawn"));
+  return { app: new AppPage(page), start, navigations, redrawn };
+}
+
+/** Marks the elements of the page on top, so that the test sees whether the app kept them or drew new ones. */
+async function markTop(page: Page) {
+  await page.locator(".navigator-page:not([aria-hidden]) section").evaluate((section) => section.setAttribute("data-before-start", ""));
+}
+
+for (const locale of ["en-US", "he-IL"]) {
+  test.describe(`a screen tapped before the app has started (${locale})`, () => {
+    test.use({ locale });
+
+    for (const { tile, label, text } of TILES) {
+      test(`"${tile}" shows its drawn screen at once, and the app takes it over as it is`, async ({ page }, testInfo) => {
+        const { app, start, navigations, redrawn } = await openHeld(page);
+        await app.screen("Dashboard page").getByRole("button", { name: tile }).tap();
+        await app.expectOnTop(label);
+        await expect(app.screen(label).getByText(text, { exact: true })).toBeVisible();
+        await markTop(page);
+        const drawn = await layout(page);
+        await testInfo.attach(`drawn ${tile}`, { body: await page.screenshot(), contentType: "image/png" });
+
+        await start();
+        await app.expectOnTop(label);
+        // The same elements, in the same places with the same looks: no flash, no shift.
+        await expect(page.locator("section[data-before-start]")).toHaveAttribute("aria-label", label);
+        expect(await layout(page)).toEqual(drawn);
+        await testInfo.attach(`live ${tile}`, { body: await page.screenshot(), contentType: "image/png" });
+        expect(redrawn()).toEqual([]);
+        // Reported as a tap after the start is: by the service before the push, by the route observer after it.
+        await expect.poll(() => navigations().length).toBe(2);
+
+        // One entry for the screen: back returns to the dashboard.
+        await page.goBack();
+        await app.expectOnTop("Dashboard page");
+      });
+    }
+  });
+}
+
+test.describe("the page before the app has started", () => {
+  test("back on a drawn screen returns to the dashboard, which the app then takes over", async ({ page }) => {
+    const { app, start, navigations } = await openHeld(page);
+    await app.screen("Dashboard page").getByRole("button", { name: "Contact Us" }).tap();
+    await app.expectOnTop("Contact page");
+    await app.screen("Contact page").getByRole("button", { name: "Back", exact: true }).tap();
+    await app.expectOnTop("Dashboard page");
+    await start();
+    await app.expectOnTop("Dashboard page");
+    expect(navigations()).toEqual([]);
+    await app.tapTile("Contact Us");
+    await app.expectOnTop("Contact page");
+  });
+
+  test("a control only the app can work shows it is not ready, and does nothing else", async ({ page }) => {
+    const { app, start } = await openHeld(page);
+    await app.screen("Dashboard page").getByRole("button", { name: "Listen" }).tap();
+    await app.screen("Audio player page").getByRole("button", { name: "Playlist", exact: true }).tap();
+    await expect(page.locator("html[data-drawn-wait]")).toBeAttached();
+    await expect(page.locator("html[data-drawn-wait]")).not.toBeAttached();
+    await start();
+    await expect(app.screen("Audio player page").locator(".track-title")).toHaveText("Morning Tide");
+  });
+
+  test("an address naming a screen shows its drawn screen before the app starts, with the dashboard under it", async ({ page }) => {
+    const { app, start, redrawn } = await openHeld(page, "/#/contact_1655135012_5be8d3f160");
+    await app.expectOnTop("Contact page");
+    await markTop(page);
+    await start();
+    await expect(page.locator("section[data-before-start]")).toHaveAttribute("aria-label", "Contact page");
+    expect(redrawn()).toEqual([]);
+    await page.goBack();
+    await app.expectOnTop("Dashboard page");
+  });
+
+  test("a store page tapped before the start opens in one new tab, from the tap itself", async ({ page, context }) => {
+    const { app, start } = await openHeld(page);
+    const tabs: string[] = [];
+    context.on("page", (tab) => tabs.push(tab.url()));
+    const opened = context.waitForEvent("page");
+    await app.screen("Dashboard page").getByRole("button", { name: "Rate this app" }).tap();
+    await opened;
+    await start();
+    await app.expectOnTop("Web view page");
+    // Open again, now the app's, opens a second one; the start itself opened none.
+    const again = context.waitForEvent("page");
+    await app.screen("Web view page").getByRole("button", { name: "Open again" }).tap();
+    await again;
+    expect(tabs).toHaveLength(2);
+  });
+});
