@@ -22,13 +22,16 @@ export function resumeKey(routeId: string): string {
 
 const MAX_ID_LENGTH = 4096;
 
+/** No track of an app is a day long: a place or length beyond it is no place in a track. */
+export const MAX_TRACK_MS = 24 * 60 * 60 * 1000;
+
 /** A stored value read back: a place of the right shape, or undefined for anything else. */
 export function parseResumePlace(value: unknown): ResumePlace | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const { trackId, position, duration } = value as Record<string, unknown>;
   if (typeof trackId !== "string" || trackId.length === 0 || trackId.length > MAX_ID_LENGTH) return undefined;
-  if (typeof position !== "number" || !Number.isFinite(position) || position < 0) return undefined;
-  if (typeof duration !== "number" || !Number.isFinite(duration) || duration < 0) return undefined;
+  if (typeof position !== "number" || !(position >= 0 && position < MAX_TRACK_MS)) return undefined;
+  if (typeof duration !== "number" || !(duration >= 0 && duration <= MAX_TRACK_MS)) return undefined;
   return { trackId, position, duration };
 }
 

@@ -6,7 +6,7 @@ import { settle, TestApp } from "../../test/test-app";
 import type { PlayerController } from "./player-controller";
 import { watchResumeOffer, type ResumeOffer } from "./resume-offer";
 import { TrackItem } from "../tracks/track-item";
-import { parseResumePlace, RESUME_WRITE_INTERVAL_MS, resumeKey, resumePoint } from "./resume-places";
+import { MAX_TRACK_MS, parseResumePlace, RESUME_WRITE_INTERVAL_MS, resumeKey, resumePoint } from "./resume-places";
 
 const LISTEN = "/audioplayer_1718967749_57d9203421";
 const KEY = resumeKey(LISTEN);
@@ -71,6 +71,12 @@ describe("resuming an audio screen", () => {
     ["the first track at its start", { trackId: "TRACK0", position: 300, duration: 0 }, undefined, null],
     ["a position past the track's end", { trackId: "TRACK2", position: 200_000, duration: 180_000 }, "from 0:00", "kept"],
     ["an unknown length", { trackId: "TRACK2", position: 3_725_000, duration: 0 }, "from 1:02:05", "kept"],
+    ["a position of 1e308", { trackId: "TRACK2", position: 1e308, duration: 0 }, undefined, null],
+    ["a length of 1e308", { trackId: "TRACK2", position: 1e300, duration: 1e308 }, undefined, null],
+    ["a position just short of a day", { trackId: "TRACK2", position: MAX_TRACK_MS - 1000, duration: 0 }, "from 23:59:59", "kept"],
+    ["a position of a day", { trackId: "TRACK2", position: MAX_TRACK_MS, duration: 0 }, undefined, null],
+    ["a length of a day", { trackId: "TRACK2", position: 5000, duration: MAX_TRACK_MS }, "from 0:05", "kept"],
+    ["a length past a day", { trackId: "TRACK2", position: 5000, duration: MAX_TRACK_MS + 1 }, undefined, null],
   ])("%s", async (_name, stored, offer, after) => {
     // The track ids are the screen's own, known once its tracks are read.
     const probe = await run(new FakeKeyValueStore());
