@@ -38,6 +38,24 @@ test.describe("picking up where the listener left off", () => {
   });
 });
 
+test("a stored place that cannot be in its track is dropped, not offered", async ({ page }) => {
+  const key = `CapacitorStorage.player.place.${LISTEN}`;
+  const track = "asset:///downloaded_assets/audioplayer_1718967749_57d9203421/file_1718967835120.mp3";
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("seeded")) localStorage.setItem(key!, value!);
+      sessionStorage.setItem("seeded", "1");
+    },
+    [key, JSON.stringify({ trackId: track, position: 1e308, duration: 0 })],
+  );
+  const player = new PlayerPage(page);
+  await player.open(LISTEN);
+  await player.waitReady();
+  // Forgotten once read: the store holds nothing for the screen any more.
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), key)).toBe("null");
+  await expect(page.getByRole("alert").filter({ hasText: "Continue" })).toHaveCount(0);
+});
+
 test("going offline says the shipped tracks keep playing; coming back says so once", async ({ page, context }) => {
   const player = new PlayerPage(page);
   await player.open();
