@@ -19,7 +19,7 @@ import {
   type SetAsAction,
   type SetAsKind,
 } from "./set-as-choices";
-import { setTrackAs, type SetAsContext } from "./set-track-as";
+import { setTrackAs, type SetAsContext, type SetAsRun } from "./set-track-as";
 
 /** Where the set-as menu opens: under the bar button, or where the overflow entry was. */
 type MenuAnchor = { readonly element: HTMLElement } | { readonly top: number; readonly left: number };
@@ -32,6 +32,7 @@ interface SetAsScopeValue {
   readonly menu: MenuAnchor | null;
   readonly openMenu: (anchor: MenuAnchor) => void;
   readonly closeMenu: () => void;
+  readonly run: SetAsRun;
 }
 
 const SetAsScopeContext = createContext<SetAsScopeValue | null>(null);
@@ -59,11 +60,12 @@ export function SetAsScope({
       shown.current = false;
     };
   }, []);
+  const run = useRef<SetAsRun>({ busy: false }).current;
   const { value: menu, show, hide } = useOverlayValue<MenuAnchor>();
   const action = useMemo(() => chooseSetAsAction(screen), [screen]);
   const value = useMemo<SetAsScopeValue>(
-    () => ({ action, notices, isShown: () => shown.current, menu, openMenu: show, closeMenu: hide }),
-    [action, notices, menu, show, hide],
+    () => ({ action, notices, isShown: () => shown.current, menu, openMenu: show, closeMenu: hide, run }),
+    [action, notices, menu, show, hide, run],
   );
   return <SetAsScopeContext.Provider value={value}>{children}</SetAsScopeContext.Provider>;
 }
@@ -83,6 +85,7 @@ function useSetTrackAs(): (kind: SetAsKind, popAfter: boolean) => void {
       isShown: scope.isShown,
       closeMenus: scope.closeMenu,
       debugLog: (line) => platform.debugPrint.print(line),
+      run: scope.run,
     };
     void setTrackAs(kind, context, popAfter);
   };

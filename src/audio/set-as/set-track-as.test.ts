@@ -31,6 +31,7 @@ function setup(state: Partial<PlayerState> = {}, options: { shown?: boolean; lev
     isShown: () => options.shown ?? true,
     closeMenus: () => (menusClosed += 1),
     debugLog: (line: string) => logs.push(line),
+    run: { busy: false },
   };
   return { context, setter, downloads, permissions, notices, logs, menusClosed: () => menusClosed };
 }
@@ -105,6 +106,17 @@ describe("setting a track as a system sound", () => {
     expect([notices.value, logs.length]).toEqual([null, 1]);
   });
 
+  it("ignores a tap while a sound is being set", async () => {
+    const { context, setter } = setup();
+    let level!: (value: number) => void;
+    setter.platformLevel = () => new Promise((resolve) => (level = resolve));
+    const first = setTrackAs("ringtone", context, false);
+    await setTrackAs("alarm", context, false);
+    level(33);
+    await first;
+    expect(setter.calls.map((c) => c.kind)).toEqual(["ringtone"]);
+  });
+
   it("closes the menus for a choice from the set-as menu only", async () => {
     const fromMenu = setup();
     await setTrackAs("alarm", fromMenu.context, true);
@@ -150,6 +162,32 @@ describe("on a platform that cannot set system sounds", () => {
     await setTrackAs("ringtone", context, false);
     expect([notices.value?.text, notices.value?.kind]).toEqual([text, "error"]);
     expect(logs).toHaveLength(1);
+  });
+
+  it("says it is saving a remote track until the download ends, and ignores taps meanwhile", async () => {
+    const { context, downloads, notices } = setup({ queueIndex: 2 }, { browser: true });
+    let finish!: () => void;
+    downloads.waitFor = new Promise<void>((resolve) => (finish = resolve));
+    const first = setTrackAs("ringtone", context, false);
+    expect([notices.value?.text, notices.value?.durationMs]).toEqual(["Saving Live.mp3…", null]);
+    await Promise.all([setTrackAs("ringtone", context, false), setTrackAs("alarm", context, true)]);
+    finish();
+    await first;
+    expect(downloads.saved).toHaveLength(1);
+    expect(notices.value?.text).toBe("Saved Live.mp3. Set it as your ringtone in your device's sound settings.");
+    // Once it has ended, the next tap saves again.
+    await setTrackAs("alarm", context, false);
+    expect(downloads.saved).toHaveLength(2);
+  });
+
+  it("takes taps again after a save that failed", async () => {
+    const { context, downloads, notices } = setup({ queueIndex: 2 }, { browser: true });
+    downloads.failure = new DownloadError("The track could not be downloaded. Its server sent nothing for 30 seconds.");
+    await setTrackAs("ringtone", context, false);
+    expect(notices.value?.text).toBe("The track could not be downloaded. Its server sent nothing for 30 seconds.");
+    downloads.failure = undefined;
+    await setTrackAs("ringtone", context, false);
+    expect(downloads.saved).toHaveLength(1);
   });
 
   it.each([

@@ -31,6 +31,13 @@ export interface SetAsContext {
   /** Closes the set-as menus that are open; the player screen itself stays. */
   readonly closeMenus: () => void;
   readonly debugLog: LogLine;
+  /** Shared by the screen's set-as taps: set while one runs. */
+  readonly run: SetAsRun;
+}
+
+/** Whether a set or save of the screen is under way; a tap meanwhile does nothing. */
+export interface SetAsRun {
+  busy: boolean;
 }
 
 /**
@@ -41,7 +48,17 @@ export interface SetAsContext {
  */
 export async function setTrackAs(kind: SetAsKind, context: SetAsContext, popAfter: boolean): Promise<void> {
   if (popAfter) context.closeMenus();
-  if (!context.ringtoneSetter.setsSystemSounds) return saveTrackFor(kind, context);
+  // A second tap while a track downloads would start a second download of it.
+  if (context.run.busy) return;
+  context.run.busy = true;
+  try {
+    await (context.ringtoneSetter.setsSystemSounds ? setSystemSound(kind, context) : saveTrackFor(kind, context));
+  } finally {
+    context.run.busy = false;
+  }
+}
+
+async function setSystemSound(kind: SetAsKind, context: SetAsContext): Promise<void> {
   const showError = () => {
     if (context.isShown()) context.notices.show(SET_AS_ERROR, "error");
   };
@@ -77,6 +94,10 @@ export function savedNotice(fileName: string, kind: SetAsKind): string {
 export const CANNOT_SAVE = "This browser cannot save files, so the track cannot be saved for your sound settings.";
 export const SAVE_FAILED = "The track could not be saved.";
 
+export function savingNotice(fileName: string): string {
+  return `Saving ${fileName}…`;
+}
+
 /** A file name the user recognises: the track's title with the file's own extension, minus what file systems refuse. */
 export function soundFileName(title: string, id: string): string {
   const extension = /\.([a-z0-9]{2,4})(?:[?#]|$)/i.exec(id)?.[1]?.toLowerCase() ?? "mp3";
@@ -99,7 +120,10 @@ async function saveTrackFor(kind: SetAsKind, context: SetAsContext): Promise<voi
     const track = tracks[queueIndex];
     if (!track) throw new RangeError(`No track at ${queueIndex} of ${tracks.length}`);
     const fileName = soundFileName(track.title, track.id);
-    await context.downloads.save(fileName, isRemoteTrackId(track.id) ? { url: track.id } : { assetPath: assetPathOf(track.id) });
+    const remote = isRemoteTrackId(track.id);
+    // A shipped file is handed over at once; a remote one is downloaded first, which takes a while.
+    if (remote && context.isShown()) context.notices.show(savingNotice(fileName), "info", { lasting: true });
+    await context.downloads.save(fileName, remote ? { url: track.id } : { assetPath: assetPathOf(track.id) });
     if (context.isShown()) context.notices.show(savedNotice(fileName, kind));
   } catch (error) {
     const reason = error instanceof DownloadError ? error.message : error instanceof PlatformUnsupportedError ? CANNOT_SAVE : SAVE_FAILED;

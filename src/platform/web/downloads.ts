@@ -1,11 +1,7 @@
-import { DownloadError, type DownloadSource, type Downloads } from "../downloads";
-import { BodyTooLargeError } from "../http-client";
+import type { DownloadSource, Downloads } from "../downloads";
 import { PlatformUnsupportedError } from "../platform-error";
-import { readBody } from "./http-client";
+import { remoteCopy } from "./remote-copy";
 import { shippedFileUrl } from "./shipped-files";
-
-/** A remote file is read into memory before it is saved; tracks are a few MB, so this bounds a bad answer. */
-const MAX_REMOTE_BYTES = 64 * 1024 * 1024;
 
 function clickDownload(href: string, fileName: string): void {
   const link = document.createElement("a");
@@ -16,24 +12,6 @@ function clickDownload(href: string, fileName: string): void {
   document.body.append(link);
   link.click();
   link.remove();
-}
-
-/** A file of another origin: the browser ignores the download name there, so it is fetched and saved from memory. */
-async function remoteCopy(url: string): Promise<Blob> {
-  let response: Response;
-  try {
-    response = await fetch(url, { credentials: "omit" });
-  } catch {
-    throw new DownloadError("The track could not be downloaded. Its server does not allow it, or the connection failed.");
-  }
-  if (!response.ok) throw new DownloadError(`The track could not be downloaded. Its server answered ${response.status}.`);
-  try {
-    const body = await readBody(response, MAX_REMOTE_BYTES);
-    return new Blob([body as BlobPart], { type: response.headers.get("content-type") ?? "audio/mpeg" });
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) throw new DownloadError("The track is too large to save from the browser.");
-    throw new DownloadError("The track could not be downloaded. The connection broke off.");
-  }
 }
 
 /** A browser saves a file as a download: the user finds it in the browser's downloads. */

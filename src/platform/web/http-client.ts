@@ -1,7 +1,8 @@
 import { BodyTooLargeError, type HttpClient, type HttpGetOptions } from "../http-client";
 
 /** The body, read piece by piece so that a capped read stops (and cancels the rest) at the cap. */
-export async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+/** `onBytes` is told of each chunk as it arrives. */
+export async function readBody(response: Response, maxBytes: number, onBytes: () => void = () => {}): Promise<Uint8Array> {
   const declared = Number(response.headers.get("content-length"));
   if (Number.isFinite(declared) && declared > maxBytes) {
     void response.body?.cancel().catch(() => {});
@@ -14,6 +15,7 @@ export async function readBody(response: Response, maxBytes: number): Promise<Ui
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onBytes();
     length += value.byteLength;
     if (length > maxBytes) {
       void reader.cancel().catch(() => {});
