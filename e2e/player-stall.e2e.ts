@@ -31,4 +31,24 @@ test.describe("a track whose request never answers", () => {
     await expect.poll(() => player.mediaSession()).toMatchObject({ state: "playing", title: "Paper Planes" });
     await page.screenshot({ path: "test-results/player-stall.png" });
   });
+
+  test("says so after the first stall, and Next works while the start waits", async ({ page }) => {
+    test.setTimeout(60_000);
+    await page.route(MORNING_TIDE, () => {});
+    const player = new PlayerPage(page);
+    await player.open(LISTEN);
+    await player.waitReady();
+    await player.button("Play").tap();
+    // Usable at once, before the stalled track has given up.
+    await expect(player.button("Next")).toBeEnabled();
+    const notice = page
+      .getByRole("alert")
+      .filter({ hasText: "Morning Tide is slow to arrive. Next, Previous and the playlist still work." });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: test.info().outputPath("slow-track.png") });
+    await player.button("Next").tap();
+    // Kept for the start, which takes it once the stalled track has had its two tries.
+    await expect(player.title).toHaveText("Copper Lanterns", { timeout: 20_000 });
+    await expect.poll(() => player.mediaSession(), { timeout: 20_000 }).toMatchObject({ state: "playing", title: "Copper Lanterns" });
+  });
 });

@@ -311,6 +311,26 @@ describe("taps while the service starts", () => {
     return { ...s, controller: page(), page, open, starts: () => starts, unlocks: () => unlocks };
   }
 
+  it("offers Previous and Next while it starts only where the list goes on", async () => {
+    const { controller, open } = slowStart();
+    await settle();
+    void controller.pressPlay(player.routeId, controller.state.tracks);
+    await settle();
+    expect([controller.starting, controller.previousAction(controller.state), controller.nextAction(controller.state)]).toEqual([
+      true,
+      undefined,
+      expect.any(Function),
+    ]);
+    await controller.skipToQueueItem(controller.state.queue.length - 1);
+    expect([controller.previousAction(controller.state), controller.nextAction(controller.state)]).toEqual([
+      expect.any(Function),
+      undefined,
+    ]);
+    open();
+    await settle(40);
+    expect(controller.starting).toBe(false);
+  });
+
   it("unlocks playback inside the tap, before anything is awaited", async () => {
     const { controller, unlocks, open } = slowStart();
     await settle();
@@ -324,6 +344,16 @@ describe("taps while the service starts", () => {
     ["Pause", (c: PlayerController) => void c.pause(), { index: 0, playing: false }],
     ["a row, then Pause", (c: PlayerController) => void c.skipToQueueItem(6).then(() => c.pause()), { index: 6, playing: false }],
     ["a row, which plays", (c: PlayerController) => void c.skipToQueueItem(9).then(() => c.play()), { index: 9, playing: true }],
+    [
+      "Next twice",
+      (c: PlayerController) => void c.nextAction(c.state)!().then(() => c.nextAction(c.state)!()),
+      { index: 2, playing: true },
+    ],
+    [
+      "a row, then Previous",
+      (c: PlayerController) => void c.skipToQueueItem(6).then(() => c.previousAction(c.state)!()),
+      { index: 5, playing: true },
+    ],
   ])("keeps %s made before the handler exists, with one start", async (_, tap, expected) => {
     const { controller, open, starts, engine } = slowStart();
     await settle();

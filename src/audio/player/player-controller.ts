@@ -248,11 +248,16 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   /** The next button's action, or none when there is no next entry (the button is then disabled). */
   nextAction(state: PlayerState): TransportAction | undefined {
-    return this.transport(state, state.queue.at(-1), (h) => h.skipToNext());
+    return this.transport(state, state.queue.at(-1), 1, (h) => h.skipToNext());
   }
 
   previousAction(state: PlayerState): TransportAction | undefined {
-    return this.transport(state, state.queue[0], (h) => h.skipToPrevious());
+    return this.transport(state, state.queue[0], -1, (h) => h.skipToPrevious());
+  }
+
+  /** Whether a start of this screen's playlist is under way: the transport then keeps taps for it. */
+  get starting(): boolean {
+    return this.pending !== undefined;
   }
 
   /** The service keeps playing; this screen's controller publishes nothing more. */
@@ -263,8 +268,15 @@ export class PlayerController extends StateHolder<PlayerState> {
   private transport(
     state: PlayerState,
     end: TrackItem | undefined,
+    step: 1 | -1,
     skip: (h: PlaylistAudioHandler) => Promise<void>,
   ): TransportAction | undefined {
+    // While a start waits on a track, a skip is kept for it as a row tap is.
+    const pending = this.pending;
+    if (pending) {
+      const to = (pending.index ?? state.queueIndex) + step;
+      return to >= 0 && to < state.queue.length ? () => this.skipToQueueItem(to).then(() => undefined) : undefined;
+    }
     const handler = this.handler;
     if (!handler || !state.currentItem || state.queue.length === 0 || state.currentItem.equals(end)) return undefined;
     return async () => {

@@ -13,6 +13,7 @@ import type { PageActionViews } from "../../shell/action-registry";
 import { SetAsMenuHost, SetAsScope, setAsAction } from "../set-as/set-as-action";
 import type { PlayerState } from "./player-state";
 import { watchErrorNotices } from "./error-notices";
+import { watchSlowLoad } from "./slow-load-notice";
 import { ArtworkView } from "./artwork-view";
 import { PlaylistPanel, usePanelAnimation } from "./playlist-panel";
 import { SeekBarSection } from "./seek-bar";
@@ -55,7 +56,9 @@ function usePortraitLock() {
 /** Shows a notice for every new error status; a second error while one shows replaces it. */
 function useErrorNotices(notices: NoticeHolder) {
   const controller = usePlayer();
+  const { platform } = useAppScope();
   useEffect(() => watchErrorNotices(controller.changes, (message) => notices.show(message, "error")), [controller, notices]);
+  useEffect(() => watchSlowLoad(controller.changes, platform.clock, (message) => notices.show(message)), [controller, notices, platform]);
 }
 
 /** Makes a player for a draw off the page: one that never plays and shares nothing with playback. */

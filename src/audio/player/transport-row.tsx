@@ -36,14 +36,16 @@ function RepeatButton() {
   );
 }
 
-const skipView = (s: PlayerState) => `${s.isActive}|${s.currentItem?.id ?? ""}|${s.duration}|${s.queue.length}`;
+const skipView = (s: PlayerState) =>
+  `${s.isActive}|${s.currentItem?.id ?? ""}|${s.duration}|${s.queue.length}|${s.processingState}|${s.selectedIndex}`;
 
 function SkipButton({ direction }: { readonly direction: "previous" | "next" }) {
   countRender("SkipButton");
   const controller = usePlayer();
   useHolder(controller, skipView);
   const state = controller.state;
-  const action = state.isActive ? (direction === "next" ? controller.nextAction(state) : controller.previousAction(state)) : undefined;
+  const usable = state.isActive || controller.starting;
+  const action = usable ? (direction === "next" ? controller.nextAction(state) : controller.previousAction(state)) : undefined;
   return (
     <IconButton aria-label={direction === "next" ? "Next" : "Previous"} disabled={!action} onClick={() => void action?.()}>
       <MaterialIcon codePoint={direction === "next" ? NEXT : PREVIOUS} size={26} />
