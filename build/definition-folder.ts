@@ -1,5 +1,17 @@
-import { closeSync, constants, fstatSync, lstatSync, openSync, readdirSync, readSync, type Dirent, type Stats } from "node:fs";
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  type Dirent,
+  type Stats,
+} from "node:fs";
 import path from "node:path";
+import { extensionOf, shippedFileType } from "../src/app/definition/shipped-file-types.ts";
 
 /** Far above any real definition (a thousand tracks take a few hundred KB), far below what would exhaust memory. */
 export const MAX_APP_JSON_BYTES = 8 * 1024 * 1024;
@@ -149,4 +161,39 @@ export function jsonSyntaxProblem(text: string, error: unknown): string {
   const position = Number(at[1]);
   const before = text.slice(0, position).split("\n");
   return `it is not valid JSON: unexpected text at line ${before.length}, column ${before.at(-1)!.length + 1}`;
+}
+
+/** What in an SVG file can run script: script elements, event attributes, script addresses, embedded HTML. */
+const SVG_SCRIPT = [
+  [/<script\b/i, "a script element"],
+  [/[\s"'/]on[a-z]+\s*=/i, "an event attribute"],
+  [/javascript\s*:/i, "a javascript: address"],
+  [/<foreignObject\b/i, "embedded HTML (foreignObject)"],
+  [/<!ENTITY\b/i, "an entity declaration"],
+] as const;
+
+const XML_EXTENSIONS = new Set(["xml", "xsl", "xslt", "rss", "atom", "xht"]);
+
+/**
+ * Shipped files that could run script at the app's origin: SVG with script in it, XML (its
+ * style sheets can make a page of it), and files of no known type (served without one, a
+ * browser may take them for a page). One line per file.
+ */
+export function scriptCapableFiles(filesDir: string, folder: ShippedFolder): string[] {
+  const problems: string[] = [];
+  for (const relative of folder.files) {
+    const extension = extensionOf(relative);
+    const at = `files/${relative}`;
+    if (XML_EXTENSIONS.has(extension)) {
+      problems.push(`${at}: an XML file can run script as a page; ship it in another form`);
+    } else if (shippedFileType(relative) === undefined) {
+      const known = "a known type's extension (.mp3, .jpg, .png, .html, ...)";
+      problems.push(`${at}: a file of no known type, which a browser may run as a page; give it ${known} or leave it out`);
+    } else if (extension === "svg") {
+      const text = readFileSync(path.join(filesDir, relative), "latin1");
+      const found = SVG_SCRIPT.filter(([pattern]) => pattern.test(text)).map(([, what]) => what);
+      if (found.length) problems.push(`${at}: an SVG picture that can run script (${found.join(", ")}); ship it without or as a PNG`);
+    }
+  }
+  return problems;
 }

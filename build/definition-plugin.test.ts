@@ -152,6 +152,36 @@ describe("a definition folder holding what is not its own regular files is refus
       (dir) => writeFileSync(path.join(dir, "app.json"), `{\n  "app": "${SECRET}" oops }`),
       "it is not valid JSON: unexpected text at line 2, column",
     ],
+    [
+      "an SVG picture with a script element",
+      (dir) =>
+        writeFileSync(path.join(dir, "files/logo.svg"), '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.x=1</script></svg>'),
+      "files/logo.svg: an SVG picture that can run script (a script element); ship it without or as a PNG",
+    ],
+    [
+      "an SVG picture with an event attribute and a script address",
+      (dir) =>
+        writeFileSync(
+          path.join(dir, "files/logo.svg"),
+          '<svg xmlns="http://www.w3.org/2000/svg"><a href="javascript:alert(1)"><rect onload="alert(2)"/></a></svg>',
+        ),
+      "files/logo.svg: an SVG picture that can run script (an event attribute, a javascript: address)",
+    ],
+    [
+      "an XML file",
+      (dir) => writeFileSync(path.join(dir, "files/feed.xml"), '<?xml version="1.0"?><rss/>'),
+      "files/feed.xml: an XML file can run script as a page",
+    ],
+    [
+      "a file without an extension, which a browser would sniff",
+      (dir) => writeFileSync(path.join(dir, "files/downloaded_assets/readme"), "<script>localStorage.x=1</script>"),
+      "files/downloaded_assets/readme: a file of no known type, which a browser may run as a page",
+    ],
+    [
+      "a file of an unknown type",
+      (dir) => writeFileSync(path.join(dir, "files/tool.exe"), "MZ"),
+      "files/tool.exe: a file of no known type",
+    ],
   ])("%s", (_case, make, problem) => {
     const dir = copyOfDefinition();
     make(dir);
@@ -165,6 +195,17 @@ describe("a definition folder holding what is not its own regular files is refus
     [
       "an app.json opening with a byte-order mark",
       (dir) => writeFileSync(path.join(dir, "app.json"), `\ufeff${readFileSync("definition/app.json", "utf8")}`),
+    ],
+    [
+      "an SVG picture without script, and a page, a style sheet, a text and a script of a shipped site",
+      (dir) => {
+        writeFileSync(
+          path.join(dir, "files/logo.svg"),
+          '<svg xmlns="http://www.w3.org/2000/svg"><a href="#one"><rect width="4"/></a></svg>',
+        );
+        for (const name of ["index.html", "site.css", "notes.txt", "app.js"])
+          writeFileSync(path.join(dir, "files/downloaded_assets", name), "");
+      },
     ],
     [
       "a UTF-8 app name beyond the ASCII range",

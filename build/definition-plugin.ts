@@ -2,7 +2,14 @@ import path from "node:path";
 import type { HtmlTagDescriptor, Plugin } from "vite";
 import { cssColor } from "../src/theme/colors.ts";
 import { APP_ICONS } from "./pwa.ts";
-import { jsonSyntaxProblem, readDefinitionText, refusedEntries, walkShippedFolder, type ShippedFolder } from "./definition-folder.ts";
+import {
+  jsonSyntaxProblem,
+  readDefinitionText,
+  refusedEntries,
+  scriptCapableFiles,
+  walkShippedFolder,
+  type ShippedFolder,
+} from "./definition-folder.ts";
 import { readBuildSettings } from "../src/app/build-settings.ts";
 import { validateDefinition, type DefinitionData } from "../src/app/definition/schema.ts";
 
@@ -32,6 +39,7 @@ export function loadDefinition(dir: string): DefinitionData {
   const problems = [
     ...(result.ok ? missingFiles(result.data, folder) : result.problems),
     ...refusedEntries(folder),
+    ...scriptCapableFiles(path.join(dir, "files"), folder),
     ...missingIcons(folder),
   ];
   if (!result.ok || problems.length) {

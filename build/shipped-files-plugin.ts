@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync, utimesSync, writeFileSync } from "n
 import path from "node:path";
 import type { Plugin } from "vite";
 import { walkShippedFolder } from "./definition-folder.ts";
+import { isShippedPage, sandboxedFileHeaders } from "../src/app/definition/shipped-file-types.ts";
 import { insertAtTop, shippedPageGuardTag } from "../src/platform/web/web-view/page-bridge.ts";
 import { PAGE_HOST_FILE, PAGE_HOST_HTML } from "../src/platform/web/web-view/page-host.ts";
 
@@ -12,7 +13,18 @@ export function listShippedFiles(filesDir: string): string[] {
   return [...walkShippedFolder(filesDir).files];
 }
 
-const isPage = (file: string) => /\.x?html?$/i.test(file);
+const isPage = isShippedPage;
+
+/** The file a request asks for below the app's root, percent-escapes decoded, or undefined. */
+function requestedFile(url: string | undefined, base: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url ?? "/", "http://server").pathname);
+  } catch {
+    return undefined;
+  }
+  return pathname.startsWith(base) ? pathname.slice(base.length) : "";
+}
 
 /** A shipped HTML file as it is served: the guard first (see `shippedPageGuardTag`). */
 export function guardedPage(html: string, appRoot: string): string {
@@ -34,22 +46,27 @@ export function shippedFilesPlugin(filesDir: string): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
       base = config.base;
     },
+    configurePreviewServer(server) {
+      const shipped = new Set(listShippedFiles(filesDir));
+      server.middlewares.use((request, response, next) => {
+        const file = requestedFile(request.url, server.config.base);
+        if (file !== undefined && shipped.has(file))
+          for (const [name, value] of Object.entries(sandboxedFileHeaders(file))) response.setHeader(name, value);
+        next();
+      });
+    },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
-        let pathname: string;
-        try {
-          pathname = decodeURIComponent(new URL(request.url ?? "/", "http://dev").pathname);
-        } catch {
-          return next();
-        }
-        const file = pathname.startsWith(base) ? pathname.slice(base.length) : "";
+        const file = requestedFile(request.url, base);
+        if (file === undefined) return next();
         if (file === PAGE_HOST_FILE) {
           response.setHeader("content-type", "text/html; charset=utf-8");
           response.end(PAGE_HOST_HTML);
           return;
         }
-        if (!isPage(file) || !listShippedFiles(filesDir).includes(file)) return next();
-        response.setHeader("content-type", "text/html");
+        if (!listShippedFiles(filesDir).includes(file)) return next();
+        for (const [name, value] of Object.entries(sandboxedFileHeaders(file))) response.setHeader(name, value);
+        if (!isPage(file)) return next();
         response.end(Buffer.from(guardedPage(readFileSync(path.join(filesDir, file), "latin1"), base), "latin1"));
       });
     },

@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import { cacheNames } from "workbox-core";
-import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { createPartialResponse } from "workbox-range-requests";
 import { registerRoute } from "workbox-routing";
+import { withFileHeaders } from "./file-headers";
 import { asksWholeFile, CACHE_TRACKS, splitManifest, type ManifestEntry } from "./track-cache";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: ManifestEntry[] };
@@ -80,6 +81,8 @@ registerRoute(
 
 // The app shell is cached whole and atomically; a new release takes over on the next start, once
 // every page of the old one has closed, so the two never mix.
+// Offline, the worker answers for the server: its answers carry the same types and sandbox.
+addPlugins([{ handlerWillRespond: async ({ request, response }) => withFileHeaders(request.url, self.registration.scope, response) }]);
 precacheAndRoute(shell);
 cleanupOutdatedCaches();
 
