@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from "vite";
 import { contentPolicyPlugin } from "./build/content-policy.ts";
 import { writeDefinitionJsonSchema } from "./build/definition-json-schema.ts";
 import { definitionPlugin, loadDefinition } from "./build/definition-plugin.ts";
+import { livePreview } from "./build/live-preview-plugin.ts";
 import { prerenderPlugin, PRERENDERING } from "./build/prerender-plugin.ts";
 import { pwaPlugin } from "./build/pwa.ts";
 import { screenIconFontPlugin } from "./build/screen-icon-font.ts";
@@ -21,13 +22,16 @@ export default defineConfig(({ command, mode }) => {
   const definition = loadDefinition(dir);
   // Editors validate a definition against this file as it is typed; a build keeps it current.
   if (command === "build") writeDefinitionJsonSchema();
-  // A build reads the definition once; the dev server reads it again at each change.
-  const current = command === "build" ? () => definition : () => loadDefinition(dir);
+  // A build reads the definition once; the dev server reads it again at each change and serves
+  // the last one that passed the checks.
+  const preview = livePreview(dir, definition, command === "serve");
+  const current = command === "build" ? () => definition : preview.current;
   // Settings from .env files and from the environment (which wins), APP_ names only.
   const env = loadEnv(mode, process.cwd(), "APP_");
   return {
     plugins: [
       react(),
+      preview.plugin,
       // The hooks the browser tests and benchmarks read: in the dev server, and in a build only with APP_TEST_HOOKS=1.
       testHooksPlugin(command === "serve" || process.env.APP_TEST_HOOKS === "1"),
       definitionPlugin(dir, current, env),

@@ -16,15 +16,26 @@ import { validateDefinition, type DefinitionData } from "../src/app/definition/s
 const DEFINITION_ID = "virtual:app-definition";
 const SETTINGS_ID = "virtual:build-settings";
 
-/** Loads and checks a definition folder (app.json and files/); throws with every problem listed. */
-export function loadDefinition(dir: string): DefinitionData {
+/** A definition folder checked: its data, or every problem found, one line each. */
+export type DefinitionCheck =
+  | { readonly ok: true; readonly data: DefinitionData }
+  | {
+      readonly ok: false;
+      /** "The app definition … is not valid", or "Cannot read the app definition …" with the one reason as its problem. */
+      readonly heading: string;
+      readonly unreadable: boolean;
+      readonly problems: readonly string[];
+    };
+
+/** Checks a definition folder (app.json and files/) as the build and `npm run validate` do, without throwing. */
+export function checkDefinition(dir: string): DefinitionCheck {
   const file = path.join(dir, "app.json");
   let json: unknown;
   let text: string;
   try {
     text = readDefinitionText(file);
   } catch (error) {
-    throw new Error(`Cannot read the app definition ${file}: ${(error as Error).message}`, { cause: error });
+    return { ok: false, heading: `Cannot read the app definition ${file}`, unreadable: true, problems: [(error as Error).message] };
   }
   try {
     json = JSON.parse(text);
@@ -42,10 +53,22 @@ export function loadDefinition(dir: string): DefinitionData {
     ...scriptCapableFiles(path.join(dir, "files"), folder),
     ...missingIcons(folder),
   ];
-  if (!result.ok || problems.length) {
-    throw new Error(`The app definition ${file} is not valid:\n${problems.map((p) => `  ${p}`).join("\n")}`);
-  }
-  return result.data;
+  if (!result.ok || problems.length) return { ok: false, heading: `The app definition ${file} is not valid`, unreadable: false, problems };
+  return { ok: true, data: result.data };
+}
+
+/** The problems of a check as the build and `npm run validate` print them. */
+export function describeCheck(check: Extract<DefinitionCheck, { ok: false }>): string {
+  // An unreadable file has one reason, said on the heading's line.
+  if (check.unreadable) return `${check.heading}: ${check.problems.join(" ")}`;
+  return `${check.heading}:\n${check.problems.map((p) => `  ${p}`).join("\n")}`;
+}
+
+/** Loads and checks a definition folder (app.json and files/); throws with every problem listed. */
+export function loadDefinition(dir: string): DefinitionData {
+  const check = checkDefinition(dir);
+  if (!check.ok) throw new Error(describeCheck(check));
+  return check.data;
 }
 
 /** Every shipped file the definition names must be there, as a regular file inside files/, or the app would fail at run time. */

@@ -3,6 +3,15 @@
 /** Whether this build carries the hooks the browser tests and benchmarks read (build/test-hooks-plugin.ts). */
 declare const __APP_TEST_HOOKS__: boolean;
 
+/** Whether the page is the dev server's live preview of a definition (build/live-preview-plugin.ts); false in every build. */
+declare const __APP_PREVIEW__: boolean;
+
+declare module "virtual:app-preview" {
+  import type { PreviewState } from "./preview/preview-state";
+  const state: PreviewState;
+  export default state;
+}
+
 declare module "virtual:app-definition" {
   import type { DefinitionData } from "./app/definition/schema";
   const definition: DefinitionData;

@@ -27,6 +27,11 @@ export interface AppScopeDeps {
   readonly session: string;
   /** The app's developer log. */
   readonly log: LogLine;
+  /**
+   * The scope this one takes the place of, disposed (the dev server's preview redraws the app
+   * from a changed definition): its playback, and the places it remembers, carry on here.
+   */
+  readonly previous?: AppScope;
 }
 
 /**
@@ -66,6 +71,11 @@ export class AppScope {
     this.log = deps.log;
     this.navigationService = deps.navigationService;
     this.crashReporter = deps.crashReporter;
+    if (deps.previous) {
+      this.nowPlayingHolder = deps.previous.nowPlayingHolder;
+      this.audioHandlerHolder = deps.previous.audioHandlerHolder;
+      this.resumePlacesStore = deps.previous.resumePlacesStore;
+    }
     this.routeObserver = new NavigationRouteObserver(deps.navigationService, screensByRoute(deps.config));
     const nowPlayingObserver: NavigatorObserver = {
       didPush: () => this.nowPlayingHolder?.refresh(),
@@ -156,6 +166,7 @@ export class AppScope {
   dispose(): void {
     this.stopAppNotices();
     this.historySync?.dispose();
+    this.players?.dispose();
   }
 
   /** An address typed while the app runs opens its screen over the current one. */

@@ -37,6 +37,12 @@ export interface App {
    * start-up, open it themselves.
    */
   openScope(): AppScope;
+  /**
+   * The dev server's preview, after an edit of the definition: a scope for `definition` over this
+   * app's platform, services and page session, in place of `previous` (disposed by then), carrying
+   * on its playback. The services keep what the first start gave them.
+   */
+  reopenScope(definition: DefinitionData, previous: AppScope): AppScope;
 }
 
 /**
@@ -44,8 +50,11 @@ export interface App {
  * alike: over the platform's ports, from the definition and the build's settings.
  */
 export function createApp(platform: Platform, definition: DefinitionData, settings: BuildSettings, parts: AppParts = {}): App {
-  const built = buildAppConfig(buildAppDefinition(definition), settings);
-  const config = parts.languageService ? Object.freeze({ ...built, languageService: parts.languageService }) : built;
+  const configFor = (data: DefinitionData): AppConfig => {
+    const built = buildAppConfig(buildAppDefinition(data), settings);
+    return parts.languageService ? Object.freeze({ ...built, languageService: parts.languageService }) : built;
+  };
+  const config = configFor(definition);
   const log = createDeveloperLogger(platform.developerLog, platform.clock);
   const services = createAppServices(platform, settings, log, parts.crashReporter);
   // The page drawn at build time may have written the first entries already, under a session of its own.
@@ -54,15 +63,18 @@ export function createApp(platform: Platform, definition: DefinitionData, settin
     platform.pageBeforeStart.session ??
     `${platform.clock.now().toString(36)}-${platform.random.next().toString(36).slice(2, 8)}`;
   let scope: AppScope | undefined;
-  const openScope = () => {
-    scope ??= new AppScope({
-      config,
+  const scopeFor = (scopeConfig: AppConfig, previous?: AppScope) =>
+    new AppScope({
+      config: scopeConfig,
       navigationService: services.navigationService,
       crashReporter: services.crashReporter,
       platform,
       log,
       session,
+      previous,
     });
+  const openScope = () => {
+    scope ??= scopeFor(config);
     return scope;
   };
   return {
@@ -72,5 +84,9 @@ export function createApp(platform: Platform, definition: DefinitionData, settin
     services,
     start: (show) => startApp({ platform, config, log, ...services, startUi: () => show(openScope()) }),
     openScope,
+    reopenScope: (data, previous) => {
+      scope = scopeFor(configFor(data), previous);
+      return scope;
+    },
   };
 }

@@ -3,6 +3,7 @@ import type { AudioPlayerConfig } from "../app/definition/records";
 import type { LogLine } from "../app/developer-logger";
 import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import { artworkFlow } from "../audio/artwork/artwork-flow";
+import { followTrackList } from "../audio/player/follow-track-list";
 import { PlayerController } from "../audio/player/player-controller";
 import type { ResumePlaces } from "../audio/player/resume-places";
 import { recordResumePlaces } from "../audio/player/resume-recorder";
@@ -29,6 +30,7 @@ export class PlayerScreens {
   private readonly debugLog: LogLine;
   /** Where each screen's playback is, kept for the next run of the app. */
   readonly places: ResumePlaces;
+  private readonly stopRecording: () => void;
 
   constructor(
     private readonly deps: PlayerScreensDeps,
@@ -39,7 +41,7 @@ export class PlayerScreens {
     this.debugLog = (line) => platform.debugPrint.print(line);
     this.places = deps.resumePlaces;
     // For the app's life: playback goes on, and is remembered, with no audio screen open.
-    recordResumePlaces({ handlers: deps.audioHandler, nowPlaying: deps.nowPlaying, places: this.places, lifecycle: platform.lifecycle });
+    this.stopRecording = recordResumePlaces({ handlers: deps.audioHandler, nowPlaying: deps.nowPlaying, places: this.places, lifecycle: platform.lifecycle });
   }
 
   /**
@@ -63,13 +65,18 @@ export class PlayerScreens {
     return this.deps.platform.pageBeforeStart.takePlay(routeId);
   }
 
+  /** Stops remembering places (the scope goes; the one after it records them). */
+  dispose(): void {
+    this.stopRecording();
+  }
+
   /** A new player for the screen; the screen's page closes it with the page. */
   open(screen: AudioPlayerConfig): PlayerController {
     const { platform, nowPlaying, audioHandler } = this.deps;
     const { artwork } = this;
     // The tag parser is ready before the first track starts.
     artwork.warmUp();
-    return new PlayerController({
+    const controller = new PlayerController({
       routeId: screen.routeId,
       trackList: screen.tracks,
       nowPlaying,
@@ -86,5 +93,7 @@ export class PlayerScreens {
         clock: platform.clock,
       }),
     });
+    followTrackList(controller, screen.routeId, nowPlaying, audioHandler);
+    return controller;
   }
 }

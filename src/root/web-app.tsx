@@ -19,6 +19,11 @@ import { createStyleCaches, type Direction } from "../theme/style-caches";
 /** The app in the browser: the web platform, the service worker, then the start-up sequence. */
 export function startWebApp(): void {
   const platform = createWebPlatform();
+  if (__APP_PREVIEW__) {
+    // The dev server's live preview draws the app itself, and again at each edit of the definition.
+    void import("../preview/preview-app").then(({ startPreview }) => startPreview(platform, settings));
+    return;
+  }
   registerServiceWorker(whenIdle);
   // The start-up runs in a task of its own: evaluating the bundle is already a long one, and the
   // page drawn at build time answers the browser in between.

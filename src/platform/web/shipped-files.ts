@@ -1,6 +1,12 @@
 import files from "virtual:shipped-files";
 
-const SHIPPED = new Set(files);
+let shipped = new Set(files);
+// The dev server's preview sends the list again when a file is added to the definition or leaves it.
+if (import.meta.hot) {
+  import.meta.hot.accept("virtual:shipped-files", (next) => {
+    if (next) shipped = new Set((next as unknown as { default: readonly string[] }).default);
+  });
+}
 
 /** The asset root: the app's own address without its file name. */
 function assetRoot(): URL {
@@ -10,7 +16,7 @@ function assetRoot(): URL {
 /** Whether an asset path, percent-escapes read as the characters they stand for, names a shipped file. */
 export function isShippedPath(path: string): boolean {
   try {
-    return SHIPPED.has(decodeURIComponent(path));
+    return shipped.has(decodeURIComponent(path));
   } catch {
     return false;
   }
