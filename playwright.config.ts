@@ -46,7 +46,7 @@ export default defineConfig({
     serviceWorkers: "block",
   },
   projects: [
-    { name: "app", testIgnore: ["second/**", "services-*.e2e.ts", "default-autoplay/**", ...LAB_SPECS] },
+    { name: "app", testIgnore: ["second/**", "live-preview/**", "services-*.e2e.ts", "default-autoplay/**", ...LAB_SPECS] },
     // Chromium's own autoplay rules, as a phone's browser has them: sound starts only after a tap.
     {
       name: "default-autoplay",
@@ -56,6 +56,8 @@ export default defineConfig({
     { name: "second-definition", testMatch: "second/**/*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SECOND_PORT}` } },
     { name: "services", testMatch: "services-*.e2e.ts", use: { baseURL: `http://127.0.0.1:${SERVICES_PORT}` } },
     { name: "audio-lab", testMatch: LAB_SPECS, use: { baseURL: `http://127.0.0.1:${LAB_PORT}` } },
+    // The live preview of a definition being edited: each test starts the dev server on a copy (ports from PORT + 4).
+    { name: "live-preview", testMatch: "live-preview/**/*.e2e.ts" },
   ],
   webServer: [
     {

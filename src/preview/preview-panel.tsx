@@ -1,50 +1,48 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { PREVIEW_MARKER, type DefinitionProblems } from "./preview-state";
 
 const marker = { [PREVIEW_MARKER]: "" };
 
 const font: CSSProperties = { fontFamily: "Roboto, system-ui, sans-serif", fontSize: 14, lineHeight: 1.4 };
 
-/** The preview's own parts at the bottom of the window, over the app, which stays usable above them. */
+/** The app's column ends where the dock begins, so nothing of the app is hidden under it. */
+const MAKE_ROOM = ".navigator { bottom: var(--app-preview-dock, 0px); }";
+
+/** The preview's own strip at the bottom of the window, below the app (which keeps the rest of it). */
 export function PreviewDock({ children }: { readonly children: ReactNode }) {
+  const dock = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = dock.current;
+    if (!element) return;
+    const root = document.documentElement;
+    const observer = new ResizeObserver(() => root.style.setProperty("--app-preview-dock", `${String(element.offsetHeight)}px`));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty("--app-preview-dock");
+    };
+  }, []);
   return (
     <div
       {...marker}
+      ref={dock}
       dir="ltr"
-      style={{
-        position: "fixed",
-        insetInline: 0,
-        bottom: 0,
-        zIndex: 2000,
-        display: "flex",
-        flexDirection: "column",
-        pointerEvents: "none",
-      }}
+      style={{ ...font, position: "fixed", insetInline: 0, bottom: 0, zIndex: 2000, background: "#212121", color: "#ffffff" }}
     >
+      <style>{MAKE_ROOM}</style>
       {children}
     </div>
   );
 }
 
-/** The problems of the definition on disk, over the bottom of the app, which stays usable above it. */
+/** The problems of the definition on disk, which the app above does not show yet. */
 export function ProblemsPanel({ problems }: { readonly problems: DefinitionProblems }) {
   const count = problems.problems.length;
   return (
     <section
-      {...marker}
-      dir="ltr"
       role="alert"
       aria-label="Problems in the app definition"
-      style={{
-        ...font,
-        pointerEvents: "auto",
-        maxHeight: "45vh",
-        overflow: "auto",
-        padding: "8px 12px",
-        background: "#3b0d0c",
-        color: "#ffffff",
-        boxShadow: "0 -2px 8px rgba(0, 0, 0, 0.4)",
-      }}
+      style={{ maxHeight: "40vh", overflow: "auto", padding: "8px 12px", background: "#3b0d0c" }}
     >
       <details open>
         <summary style={{ cursor: "pointer", fontWeight: 700 }}>
@@ -70,42 +68,17 @@ export interface PreviewPanelProps {
   onDark(on: boolean): void;
 }
 
-/** The preview's own settings, folded into a small button in a corner until opened. */
+/** The preview's own settings: how the app is shown, never what the definition says. */
 export function PreviewPanel({ rightToLeft, dark, onRightToLeft, onDark }: PreviewPanelProps) {
-  const [open, setOpen] = useState(false);
-  const box: CSSProperties = {
-    ...font,
-    pointerEvents: "auto",
-    alignSelf: "flex-start",
-    margin: 8,
-    background: "rgba(33, 33, 33, 0.92)",
-    color: "#ffffff",
-    borderRadius: 8,
-    boxShadow: "0 2px 8px rgba(0, 0, 0, 0.4)",
-  };
-  const toggle = (
-    <button
-      type="button"
-      aria-expanded={open}
-      onClick={() => setOpen(!open)}
-      style={{ ...font, background: "none", border: 0, color: "inherit", padding: "6px 10px", cursor: "pointer", fontWeight: 700 }}
-    >
-      Preview
-    </button>
-  );
   return (
-    <div {...marker} dir="ltr" role="group" aria-label="Preview settings" style={box}>
-      {toggle}
-      {open && (
-        <div style={{ display: "grid", gap: 4, padding: "0 10px 8px" }}>
-          <label>
-            <input type="checkbox" checked={rightToLeft} onChange={(event) => onRightToLeft(event.target.checked)} /> Right to left (Hebrew)
-          </label>
-          <label>
-            <input type="checkbox" checked={dark} onChange={(event) => onDark(event.target.checked)} /> Dark scheme
-          </label>
-        </div>
-      )}
+    <div role="group" aria-label="Preview settings" style={{ display: "flex", flexWrap: "wrap", gap: "4px 16px", padding: "6px 12px" }}>
+      <strong>Preview</strong>
+      <label>
+        <input type="checkbox" checked={rightToLeft} onChange={(event) => onRightToLeft(event.target.checked)} /> Right to left (Hebrew)
+      </label>
+      <label>
+        <input type="checkbox" checked={dark} onChange={(event) => onDark(event.target.checked)} /> Dark scheme
+      </label>
     </div>
   );
 }

@@ -41,7 +41,12 @@ export class PlayerScreens {
     this.debugLog = (line) => platform.debugPrint.print(line);
     this.places = deps.resumePlaces;
     // For the app's life: playback goes on, and is remembered, with no audio screen open.
-    this.stopRecording = recordResumePlaces({ handlers: deps.audioHandler, nowPlaying: deps.nowPlaying, places: this.places, lifecycle: platform.lifecycle });
+    this.stopRecording = recordResumePlaces({
+      handlers: deps.audioHandler,
+      nowPlaying: deps.nowPlaying,
+      places: this.places,
+      lifecycle: platform.lifecycle,
+    });
   }
 
   /**
