@@ -40,9 +40,8 @@ export function checkDefinition(dir: string): DefinitionCheck {
   try {
     json = JSON.parse(text);
   } catch (error) {
-    // Without the parser's error as its cause: its message quotes the file's text.
-    // eslint-disable-next-line preserve-caught-error
-    throw new Error(`Cannot read the app definition ${file}: ${jsonSyntaxProblem(text, error)}`);
+    // The parser's own message quotes the file's text; the problem says where it goes wrong instead.
+    return { ok: false, heading: `Cannot read the app definition ${file}`, unreadable: true, problems: [jsonSyntaxProblem(text, error)] };
   }
   const result = validateDefinition(json);
   const folder = walkShippedFolder(path.join(dir, "files"));
