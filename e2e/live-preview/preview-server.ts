@@ -15,7 +15,8 @@ export class PreviewServer {
   static async start(definition: string, port: number): Promise<PreviewServer> {
     const dir = path.join(mkdtempSync(path.join(tmpdir(), "preview-")), "definition");
     cpSync(definition, dir, { recursive: true });
-    const child = spawn("node", ["scripts/dev.mjs", "--definition", dir], {
+    // Other tests' builds and previews of this checkout run beside it.
+    const child = spawn("node", ["scripts/dev.mjs", "--definition", dir, "--bypass-lock"], {
       env: { ...process.env, PORT: String(port) },
       stdio: ["ignore", "ignore", "inherit"],
       // Its own process group, so that stopping it stops the server it runs.
