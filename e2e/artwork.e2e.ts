@@ -27,6 +27,41 @@ async function screenArtwork(player: PlayerPage): Promise<Buffer | null> {
   return Buffer.from(bytes);
 }
 
+/** A 1x1 red GIF. */
+const GIF = Buffer.from("47494638396101000100800000ff000000000021f90401000000002c00000000010001000002024401003b", "hex");
+
+/** A 2x2 blue 24-bit BMP. */
+function bmp(): Buffer {
+  const row = Buffer.from([0xff, 0, 0, 0xff, 0, 0, 0, 0]); // two pixels (blue, green, red) and padding to 4 bytes
+  const pixels = Buffer.concat([row, row]);
+  const header = Buffer.alloc(54);
+  header.write("BM", 0, "latin1");
+  header.writeUInt32LE(54 + pixels.length, 2);
+  header.writeUInt32LE(54, 10);
+  header.writeUInt32LE(40, 14);
+  header.writeInt32LE(2, 18);
+  header.writeInt32LE(2, 22);
+  header.writeUInt16LE(1, 26);
+  header.writeUInt16LE(24, 28);
+  header.writeUInt32LE(pixels.length, 34);
+  return Buffer.concat([header, pixels]);
+}
+
+/** A small WebP, drawn by the browser itself. */
+async function webp(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4, 4);
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#0a0";
+    context.fillRect(0, 0, 4, 4);
+    const blob = await canvas.convertToBlob({ type: "image/webp" });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const picture = Buffer.from(bytes);
+  expect(picture.subarray(8, 12).toString("latin1")).toBe("WEBP");
+  return picture;
+}
+
 test.describe("artwork", () => {
   test("a track's cover shows on the screen after a spinner, fading in, and in the media controls", async ({ page }) => {
     // The player reads the file's tag with its own fetch; holding that back shows the spinner box.
@@ -80,10 +115,11 @@ test.describe("artwork", () => {
     expect(await player.mediaSession()).toMatchObject({ title: "Paper Planes" });
   });
 
-  for (const [name, picture, sessionGetsIt] of [
-    ["a page of HTML", Buffer.from("<!doctype html><script>parent.document.body.remove()</script>"), false],
-    ["an SVG with script", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.alert(1)</script></svg>'), false],
-    ["a JPEG that does not decode", Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]), true],
+  for (const [name, picture] of [
+    ["a page of HTML", Buffer.from("<!doctype html><script>parent.document.body.remove()</script>")],
+    ["an SVG with script", Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>parent.alert(1)</script></svg>')],
+    ["a JPEG that does not decode", Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)])],
+    ["a GIF that does not decode", Buffer.concat([GIF.subarray(0, 13), Buffer.alloc(600, 7)])],
   ] as const) {
     test(`a cover that is ${name} shows no artwork card and never a non-picture in the media controls`, async ({ page }) => {
       const track = withPicture(MORNING_TIDE, picture);
@@ -99,10 +135,30 @@ test.describe("artwork", () => {
       await expect(player.root.locator(".artwork-card")).toHaveCount(0);
       await expect(player.root.locator(".artwork-image")).toHaveCount(0);
       const shown = await mediaArtwork(page);
-      expect(shown).toEqual(sessionGetsIt ? picture : ICON);
+      expect(shown).toEqual(ICON);
       expect(await player.mediaSession()).toMatchObject({ title: "Morning Tide", state: "playing" });
     });
   }
+  for (const [name, picture] of [
+    ["GIF", async () => GIF],
+    ["BMP", async () => bmp()],
+    ["WebP", webp],
+  ] as const) {
+    test(`a ${name} cover shows on the screen and in the media controls`, async ({ page }) => {
+      const cover = await picture(page);
+      const track = withPicture(MORNING_TIDE, cover);
+      await page.route(`**/${MORNING_TIDE}`, (route) => fulfilRange(route, track));
+      const player = new PlayerPage(page);
+      await player.open(LISTEN);
+      await player.waitReady();
+      await player.button("Play").click();
+      await expect.poll(() => screenArtwork(player)).toEqual(cover);
+      await expect(player.root.locator(".artwork-image")).toHaveJSProperty("complete", true);
+      expect(await player.root.locator(".artwork-image").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect.poll(() => mediaArtwork(page)).toEqual(cover);
+    });
+  }
+
   test("a picture in a tag appended at the end of the file is found through the tag's footer", async ({ page }) => {
     // Paper Planes without its own tag at the start, and a tag with Slow River's cover appended.
     const original = readFileSync(`${TRACKS}/${PAPER_PLANES}`);

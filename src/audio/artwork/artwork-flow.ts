@@ -104,7 +104,7 @@ async function showItemArtwork(
   if (!cancelled()) controller.update({ status: "imageChanged", artworkBytes: picture });
 }
 
-/** The track's picture when it is a JPEG or PNG one; none when it is missing, late or anything else. */
+/** The track's picture when it is a raster picture; none when it is missing, late or anything else. */
 async function readPicture(deps: ArtworkDeps, assetPath: string): Promise<Uint8Array | undefined> {
   let timer: TimerHandle | undefined;
   const late = new Promise<"late">((resolve) => (timer = deps.clock.schedule(ARTWORK_READ_LIMIT, () => resolve("late"))));
@@ -120,7 +120,7 @@ async function readPicture(deps: ArtworkDeps, assetPath: string): Promise<Uint8A
     }
     // A tag may hold anything as its picture (a page, an SVG with script): only real pictures are shown.
     if (picture && !pictureType(picture)) {
-      deps.debugLog(`The picture of ${assetPath} is no JPEG or PNG picture`);
+      deps.debugLog(`The picture of ${assetPath} is not a picture a browser draws`);
       return undefined;
     }
     return picture;

@@ -1,6 +1,6 @@
 import { combineLatest, type Subscription } from "rxjs";
 import type { AudioService, AudioServiceConfig, AudioServiceHandler, MediaItem, PlaybackState } from "../../audio-service";
-import { pictureType } from "../../image-type";
+import { PICTURE_SNIFF_BYTES, pictureType } from "../../image-type";
 import { readTemporaryFile } from "../temporary-files";
 
 export interface MediaSessionServiceOptions {
@@ -58,7 +58,7 @@ export async function webArtworkUrl(artUri: string): Promise<string | undefined>
   const stamp = file instanceof File ? `${file.lastModified}:${file.size}` : undefined;
   const cached = stamp === undefined ? undefined : artworkCache.get(artUri);
   if (cached && cached.stamp === stamp) return cached.url;
-  const type = pictureType(new Uint8Array(await file.slice(0, 8).arrayBuffer()));
+  const type = pictureType(new Uint8Array(await file.slice(0, PICTURE_SNIFF_BYTES).arrayBuffer()));
   const url = type ? await dataUrl(new Blob([file], { type })) : undefined;
   if (stamp !== undefined) {
     artworkCache.delete(artUri);
