@@ -2,6 +2,8 @@
 import "./node-version.mjs";
 import { spawn } from "node:child_process";
 import net from "node:net";
+import os from "node:os";
+import { fileURLToPath } from "node:url";
 import { ensureDependencies, run } from "./ensure-deps.mjs";
 
 const HOST = "127.0.0.1";
@@ -53,12 +55,27 @@ await ensureDependencies();
 console.log("Building the app...");
 if (run("npx", ["vite", "build", "--bypass-lock", "--logLevel", "warn"]) !== 0) process.exit(1);
 
-const server = spawn("npx", ["vite", "preview", "--bypass-lock", "--host", HOST, "--port", String(port), "--strictPort"], {
+// Vite itself, not through npx: a shell between the two would die of a signal and leave the server running.
+const vite = fileURLToPath(new URL("../node_modules/vite/bin/vite.js", import.meta.url));
+const server = spawn(process.execPath, [vite, "preview", "--bypass-lock", "--host", HOST, "--port", String(port), "--strictPort"], {
   stdio: ["inherit", "ignore", "pipe"],
 });
 let errors = "";
 server.stderr.on("data", (chunk) => (errors += chunk));
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+
+/** The signal passed on to the server, whose exit then ends this process too. */
+let stopping;
+function stop(signal) {
+  stopping ??= signal;
+  server.kill(signal);
+}
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(signal));
+// npm runs this script under a shell, which a signal from outside (a process manager's SIGTERM)
+// ends without passing it on: a new parent means the one that started us is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop("SIGTERM");
+}, 500).unref();
 
 if (await whenListening(server)) {
   console.log(`Serving the app at http://${HOST}:${port}/ (Ctrl+C to stop)`);
@@ -68,4 +85,7 @@ if (await whenListening(server)) {
 } else {
   process.stderr.write(errors);
 }
-server.on("exit", (code) => process.exit(code ?? 0));
+server.on("exit", (code, signal) => {
+  const ended = signal ?? stopping;
+  process.exit(code ?? (ended ? 128 + (os.constants.signals[ended] ?? 0) : 0));
+});
