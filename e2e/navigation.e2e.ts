@@ -95,3 +95,25 @@ for (const { screen } of definition.entries) {
     }
   });
 }
+
+test.describe("the focus follows the pages", () => {
+  for (const [opener, label] of [
+    ["Listen", "Audio player page"],
+    ["Contact Us", "Contact page"],
+    ["About", "About page"],
+  ] as const) {
+    test(`a screen opened from the keyboard by ${opener} takes the focus, and back gives it to ${opener} again`, async ({ page }) => {
+      const app = new AppPage(page);
+      await app.open();
+      await app.expectOnTop("Dashboard page");
+      const control = app.screen("Dashboard page").getByRole("button", { name: opener, exact: true });
+      await control.focus();
+      await page.keyboard.press("Enter");
+      await app.expectOnTop(label);
+      await expect(app.screen(label).getByRole("heading").first()).toBeFocused();
+      await page.goBack();
+      await app.expectOnTop("Dashboard page");
+      await expect(control).toBeFocused();
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { Suspense, useRef } from "react";
 import { useHolder } from "../state/use-holder";
 import { RouteContext } from "../shell/app-context";
 import type { NavigatorState } from "../app/navigator";
@@ -6,6 +6,7 @@ import type { AppScope } from "./app-scope";
 import { PageErrorBoundary, PageErrorPanel } from "../shell/page-error-boundary";
 import { ScreenPage } from "../shell/screen-page";
 import { ScreenView } from "./screen-view";
+import { usePageFocus } from "../shell/use-page-focus";
 
 const selectRoutes = (state: NavigatorState) => state.routes;
 
@@ -16,8 +17,10 @@ const selectRoutes = (state: NavigatorState) => state.routes;
 export function NavigatorView({ scope }: { readonly scope: AppScope }) {
   const { navigator } = scope;
   const routes = useHolder(navigator, selectRoutes);
+  const root = useRef<HTMLDivElement>(null);
+  usePageFocus(navigator, root);
   return (
-    <div className="navigator">
+    <div className="navigator" ref={root}>
       {routes.map((route, index) => {
         const covered = index < routes.length - 1;
         return (
@@ -25,6 +28,7 @@ export function NavigatorView({ scope }: { readonly scope: AppScope }) {
             key={route.key}
             className="navigator-page"
             data-route={route.name ?? ""}
+            data-key={route.key}
             aria-hidden={covered || undefined}
             inert={covered || undefined}
             style={{ visibility: covered ? "hidden" : "visible" }}
