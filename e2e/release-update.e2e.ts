@@ -171,3 +171,41 @@ test("a waiting release is offered; Restart asks for the other pages to close, t
   await expect.poll(() => player.seconds(player.elapsed)).toBeGreaterThanOrEqual(3);
   await expect(player.button("Play")).toBeVisible();
 });
+
+for (const way of ["comes back into view", "stays open for an hour"] as const) {
+  test(`a page left open finds a new release when it ${way}`, async ({ context }) => {
+    test.setTimeout(90_000);
+    current = 0;
+    const page = await context.newPage();
+    // Headless Chromium keeps every page in view: the page's visibility is switched by hand.
+    await page.addInitScript(() => {
+      let hidden = false;
+      Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: () => hidden });
+      Object.defineProperty(Document.prototype, "visibilityState", { configurable: true, get: () => (hidden ? "hidden" : "visible") });
+      (window as unknown as { setHidden(h: boolean): void }).setHidden = (next) => {
+        hidden = next;
+        document.dispatchEvent(new Event("visibilitychange"));
+      };
+    });
+    if (way === "stays open for an hour") await page.clock.install();
+    await page.goto(`${server.url}/`);
+    await page.locator("html[data-started]").waitFor({ state: "attached" });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.locator("html[data-started]").waitFor({ state: "attached" });
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    current = 1;
+    const offer = page.getByRole("alert").filter({ hasText: "A new version is ready" });
+    if (way === "comes back into view") {
+      await page.evaluate(() => (window as unknown as { setHidden(h: boolean): void }).setHidden(true));
+      await page.evaluate(() => (window as unknown as { setHidden(h: boolean): void }).setHidden(false));
+    } else {
+      await page.clock.fastForward(59 * 60 * 1000);
+      // Not yet: nothing has looked, and the second release is not found.
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing ?? null)).toBeNull();
+      await page.clock.fastForward(60 * 1000);
+    }
+    await expect(offer).toBeVisible({ timeout: 30_000 });
+  });
+}

@@ -10,6 +10,8 @@ export type RestartOutcome = "restarting" | "otherPagesOpen";
 export interface ReleaseUpdates {
   /** Calls the listener once a newer release has been fetched and waits to take over (at once if one waits already). */
   subscribe(listener: () => void): Unsubscribe;
+  /** Looks for a newer release now; one found is fetched and then reported to the subscribers. */
+  check(): Promise<void>;
   /** Hands over to the waiting release and reloads the page; rejects when the hand-over fails. */
   restart(): Promise<RestartOutcome>;
 }

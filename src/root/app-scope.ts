@@ -17,6 +17,7 @@ import { Navigator, type NavigatorObserver } from "../app/navigator";
 import { buildRouteTable, screensByRoute } from "../app/route-table";
 import type { PlayerScreens, PlayerScreensDeps } from "./player-screens";
 import type { WebsiteScreens, WebsiteScreensDeps } from "./website-screens";
+import { checkForReleases } from "./release-checks";
 
 export interface AppScopeDeps {
   readonly config: AppConfig;
@@ -56,6 +57,7 @@ export class AppScope {
   readonly notices = new NoticeHolder();
   private resumePlacesStore: ResumePlaces | undefined;
   private readonly stopAppNotices: () => void;
+  private readonly stopReleaseChecks: () => void;
   private nowPlayingHolder: NowPlayingScreen | undefined;
   private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
@@ -107,6 +109,12 @@ export class AppScope {
       notices: this.notices,
       // Playback's place is kept for the new release to offer.
       beforeRestart: () => this.resumePlacesStore?.flush() ?? Promise.resolve(),
+      log: deps.log,
+    });
+    this.stopReleaseChecks = checkForReleases({
+      releaseUpdates: deps.platform.releaseUpdates,
+      lifecycle: deps.platform.lifecycle,
+      clock: deps.platform.clock,
       log: deps.log,
     });
   }
@@ -165,6 +173,7 @@ export class AppScope {
 
   dispose(): void {
     this.stopAppNotices();
+    this.stopReleaseChecks();
     this.historySync?.dispose();
     this.players?.dispose();
   }

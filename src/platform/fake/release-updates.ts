@@ -6,6 +6,7 @@ export class FakeReleaseUpdates implements ReleaseUpdates {
   /** What the next restart answers; an error rejects it. */
   outcome: RestartOutcome | Error = "restarting";
   restarts = 0;
+  checks = 0;
 
   subscribe(listener: () => void) {
     this.listeners.add(listener);
@@ -17,6 +18,10 @@ export class FakeReleaseUpdates implements ReleaseUpdates {
   arrive(): void {
     this.waiting = true;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  async check() {
+    this.checks += 1;
   }
 
   async restart() {

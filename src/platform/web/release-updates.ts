@@ -53,6 +53,10 @@ export function createWebReleaseUpdates(enabled: boolean) {
       if (!enabled || !("serviceWorker" in navigator)) return () => {};
       return waitingWorkers(navigator.serviceWorker, listener);
     },
+    async check() {
+      if (!enabled || !("serviceWorker" in navigator)) return;
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    },
     async restart(): Promise<RestartOutcome> {
       const registration = await navigator.serviceWorker.getRegistration();
       const waiting = registration?.waiting;
