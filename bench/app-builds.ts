@@ -125,12 +125,19 @@ export async function tapUntilDrawn(page: Page, target: string, drawn: Drawn, ti
 /**
  * A real touch (the browser's input events) at the centre of the element `target` selects, timed in
  * the page: from the touch's own time stamp to the end of the first frame that shows `drawn` (the
- * check runs before each frame; the time is taken in the task after that frame).
+ * check runs before each frame; the time is taken in the task after that frame). The clock and the
+ * place are set up first, then the touch waits for `when`; the page notes the touch's time stamp
+ * as `window.__touchedAt`.
  */
-export async function touchUntilDrawn(page: Page, target: string, drawn: Drawn, timeout = 60_000): Promise<number> {
+export async function touchUntilDrawn(
+  page: Page,
+  target: string,
+  drawn: Drawn,
+  { when, timeout = 60_000 }: { readonly when?: Promise<unknown>; readonly timeout?: number } = {},
+): Promise<number> {
   await page.evaluate(
     ([wanted, limit]) => {
-      const w = window as unknown as { __touch?: Promise<number> };
+      const w = window as unknown as { __touch?: Promise<number>; __touchedAt?: number };
       const top = () => document.querySelector(".navigator-page:not([aria-hidden])");
       const holds = (): boolean => {
         const page = top();
@@ -143,6 +150,7 @@ export async function touchUntilDrawn(page: Page, target: string, drawn: Drawn, 
           "pointerdown",
           (event) => {
             const touched = event.timeStamp;
+            w.__touchedAt = touched;
             const check = () => {
               if (holds()) setTimeout(() => resolve(performance.now() - touched), 0);
               else if (performance.now() - touched > limit) reject(new Error(`Not drawn within ${limit} ms: ${JSON.stringify(wanted)}`));
@@ -158,6 +166,8 @@ export async function touchUntilDrawn(page: Page, target: string, drawn: Drawn, 
   );
   const box = await page.locator(target).first().boundingBox();
   if (!box) throw new Error(`Nothing to touch at ${target}`);
+  // The finger comes down once `when` has come, and nothing is asked of the page in between.
+  await when;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => (window as unknown as { __touch: Promise<number> }).__touch);
 }

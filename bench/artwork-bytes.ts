@@ -1,59 +1,89 @@
-// What the first track costs on the network: the built app plays it from its player screen to its
-// end and shows its picture, and every byte fetched for the file's address (the audio element's
-// requests and the picture's reads alike) is summed from the browser's network events, against
-// the file's size. The service worker is off, so each byte counted came over the network.
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+// What the tracks cost on the network: the built app plays every track of its player in a row,
+// each to its end as the player reads its picture, and the host counts the bytes it sent for each file
+// (the audio elements' requests, the next track loaded ahead, and the picture's reads alike),
+// against the file's size. Twice: from a host that sends validators (ETag, Last-Modified), with
+// which the browser can keep and join byte ranges in its cache, and from one that sends none. The
+// service worker is off, so each byte counted came over the network.
+import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser } from "@playwright/test";
 
-import { buildApp, LISTEN, ROOT, previewBuild } from "./app-builds";
+import { buildApp, LISTEN, ROOT } from "./app-builds";
+import { serveLink } from "./link-server";
 
 const GOAL = 1.05;
 
-export async function artworkBytes(browser: Browser, configFile: string, track: string): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), "artwork-bytes-bench-"));
-  buildApp(outDir);
+/** The player's shipped tracks, in playlist order. */
+function playlist(): string[] {
+  const app = JSON.parse(readFileSync(path.join(ROOT, "definition/app.json"), "utf8")) as {
+    entries: { screen: { routeId: string; tracks?: { source: string; path: string }[] } }[];
+  };
+  const screen = app.entries.find((e) => e.screen.routeId === LISTEN)?.screen;
+  return (screen?.tracks ?? []).filter((t) => t.source === "assets").map((t) => `/${t.path.trim()}`);
+}
 
-  const server = await previewBuild(configFile, outDir);
+async function playInARow(browser: Browser, outDir: string, validators: boolean, tracks: readonly string[]): Promise<void> {
+  const server = await serveLink(outDir, { validators });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    // Per request to the file: what arrived, or the total once it finished (headers included).
-    const urls = new Map<string, string>();
-    const perRequest = new Map<string, number>();
-    const isTrack = (id: string) => {
-      const url = urls.get(id);
-      return url !== undefined && new URL(url).pathname === `/${track}`;
-    };
-    cdp.on("Network.requestWillBeSent", (event) => urls.set(event.requestId, event.request.url));
-    cdp.on("Network.dataReceived", (event) => {
-      if (isTrack(event.requestId)) perRequest.set(event.requestId, (perRequest.get(event.requestId) ?? 0) + event.encodedDataLength);
-    });
-    cdp.on("Network.loadingFinished", (event) => {
-      if (isTrack(event.requestId))
-        perRequest.set(event.requestId, Math.max(perRequest.get(event.requestId) ?? 0, event.encodedDataLength));
-    });
-    await page.goto(`${server.origin}/#${LISTEN}`);
+    await page.goto(`${server.url}/#${LISTEN}`);
     const player = page.getByRole("region", { name: "Audio player page" });
-    await player.getByRole("button", { name: "Play", exact: true }).click();
-    await player.locator(".artwork-image").waitFor({ timeout: 60_000 });
-    // Played to its end: the title moves on to the second track.
-    const first = await player.locator(".track-title").innerText();
-    await page.waitForFunction((title) => document.querySelector(".track-title")?.textContent !== title, first, { timeout: 120_000 });
+    await player.getByRole("button", { name: "Play", exact: true }).click({ timeout: 60_000 });
+    await player.getByRole("button", { name: "Pause", exact: true }).waitFor({ timeout: 60_000 });
+    // Twice as fast, to keep the run short: the bytes a track costs do not depend on the speed.
+    await player.getByRole("button", { name: /^Change playback speed/ }).click();
+    await page.getByRole("menuitem", { name: "2x", exact: true }).click();
+    // Through the whole list: at the end of the last track the player stops on the first, paused.
+    for (let k = 1; k < tracks.length; k++) {
+      await page.waitForFunction(
+        (n) => document.querySelector(".track-title")?.textContent !== n,
+        await player.locator(".track-title").innerText(),
+        {
+          timeout: 60_000,
+        },
+      );
+    }
+    await player.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 60_000 });
+    // The last requests' bytes are in.
     await page.waitForTimeout(500);
-    // A media request cut off once the element had what it needed counts with what it received.
-    const counted = [...perRequest.values()].reduce((sum, n) => sum + n, 0);
-    const size = statSync(path.join(ROOT, "definition/files", track)).size;
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`\nThe first track over the network, played to its end with its picture shown (service worker off)`);
-    console.log(`  file ${kb(size)}, fetched ${kb(counted)} in ${perRequest.size} requests: ${(counted / size).toFixed(2)}x the file`);
-    console.log(`  goal (at most ${GOAL}x the file): ${counted / size <= GOAL ? "met" : "not met"}`);
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`.padStart(7);
+    const rows = tracks.map((track) => {
+      const size = statSync(path.join(outDir, track)).size;
+      const sent = server.sent.filter((s) => s.path === track).reduce((sum, s) => sum + s.bytes, 0);
+      const requests = server.requests.filter((r) => r.path === track);
+      return { track, size, sent, requests: requests.length, statuses: [...new Set(requests.map((r) => r.status))].join("/") };
+    });
+    const total = rows.reduce((sum, r) => sum + r.sent, 0);
+    const size = rows.reduce((sum, r) => sum + r.size, 0);
+    const worst = rows.reduce((a, b) => (b.sent / b.size > a.sent / a.size ? b : a));
+    console.log(`\n  from a host ${validators ? "that sends validators" : "that sends no validators"}`);
+    rows.forEach((r, i) =>
+      console.log(
+        `    track ${String(i + 1).padStart(2)}  file ${kb(r.size)}  sent ${kb(r.sent)}  ${(r.sent / r.size).toFixed(2)}x  in ${r.requests} requests (${r.statuses})`,
+      ),
+    );
+    console.log(
+      `    all ${rows.length}: ${kb(total)} for ${kb(size)} of files, ${(total / size).toFixed(2)}x; the most, track ${rows.indexOf(worst) + 1}: ${(worst.sent / worst.size).toFixed(2)}x`,
+    );
+    console.log(`    goal (each track at most ${GOAL}x its file): ${rows.every((r) => r.sent <= r.size * GOAL) ? "met" : "not met"}`);
   } finally {
     await context.close();
     await server.close();
+  }
+}
+
+export async function artworkBytes(browser: Browser): Promise<void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), "track-bytes-bench-"));
+  buildApp(outDir);
+  const tracks = playlist();
+  try {
+    console.log(
+      `\nEvery track played in a row to its end (pictures read as the player does): body bytes each file cost (service worker off)`,
+    );
+    for (const validators of [true, false]) await playInARow(browser, outDir, validators, tracks);
+  } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
 }

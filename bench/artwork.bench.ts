@@ -1,8 +1,8 @@
 // The artwork benchmark: extracting a track's picture as the app does, against music-metadata's
 // plain full parse of the same bytes and one copy of the picture (the floor), all in one run in
-// Chromium; then the bytes the first track costs on the network through the app. Figures are
+// Chromium; then the bytes every track costs on the network through the app. Figures are
 // printed, never asserted.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser } from "@playwright/test";
@@ -24,14 +24,6 @@ const HEADER = `${"".padEnd(24)}${"file".padStart(9)}${"picture".padStart(9)}${"
 
 function row(f: Figures): string {
   return `${f.name.padEnd(24)}${kb(f.fileBytes)}${kb(f.pictureBytes)}${ms(f.copy)}${ms(f.inThread)}${ms(f.worker)}${ms(f.fullParse)}${times(f.inThread, f.copy)}${times(f.fullParse, f.inThread).padStart(9)}`;
-}
-
-/** The shipped file of the player's first track. */
-function firstTrack(): string {
-  const app = JSON.parse(readFileSync("definition/app.json", "utf8")) as { entries: { screen: { tracks?: { path: string }[] } }[] };
-  const track = app.entries.flatMap((e) => e.screen.tracks ?? [])[0];
-  if (!track) throw new Error("The app's definition has no track");
-  return track.path.trim();
 }
 
 async function open(browser: Browser, origin: string) {
@@ -101,7 +93,7 @@ export async function main(): Promise<void> {
     console.log(`  on the page's thread, cold                  ${ms(cold.inThreadFirstCall)}`);
     console.log(`  on the worker after the player's warm-up    ${ms(afterWarmUp)}   (the first track, once the player screen has opened)`);
 
-    await artworkBytes(browser, configFile, firstTrack());
+    await artworkBytes(browser);
   } finally {
     await browser.close();
     await server.close();

@@ -1,7 +1,7 @@
 // `npm run bench`: runs the TypeScript benchmarks through Vite's module runner.
 import { runnerImport } from "vite";
 
-const ALL = ["startup", "test-hooks", "player-renders", "player-open", "playlist-scale", "audio", "artwork"];
+const ALL = ["startup", "first-visit", "test-hooks", "player-renders", "player-open", "playlist-scale", "audio", "artwork"];
 
 // `npm run bench -- artwork` runs only the named ones.
 const names = process.argv.slice(2);

@@ -22,7 +22,9 @@ export function firstId3v2Tag(bytes: Uint8Array): Uint8Array | undefined {
  */
 export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   try {
-    const tag = await readFirstTag(memoryReader(bytes));
+    // A tag at the start is used where it lies: locating it through a reader would copy it whole
+    // first (the header, then the rest joined to it), and the parser copies it once more.
+    const tag = firstId3v2Tag(bytes) ?? (await readFirstTag(memoryReader(bytes)));
     if (!tag) return undefined;
     // The parser and its format chunks load on the first call (the worker warms it up).
     const { parseBuffer } = await import("music-metadata");
