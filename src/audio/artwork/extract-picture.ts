@@ -1,3 +1,4 @@
+import { plainPicture } from "./plain-picture";
 import { memoryReader, readFirstTag, tagLengthAt } from "./tag-locator";
 
 /** How much besides the picture a returned picture's buffer may hold (the tag's other frames). */
@@ -17,7 +18,7 @@ export function firstId3v2Tag(bytes: Uint8Array): Uint8Array | undefined {
  * The picture embedded in an audio file: the first picture of its first ID3v2 tag (at the start,
  * after other data, or appended at the end: see `readFirstTag`), as a copy in a buffer that
  * shares nothing with `bytes` and holds little else (so it can be handed to another thread
- * whole). Only that tag is parsed, never the audio. Anything missing or malformed gives none;
+ * whole). Only that tag is parsed, never the audio; a plain tag is read directly (`plainPicture`). Anything missing or malformed gives none;
  * this never throws.
  */
 export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
@@ -26,6 +27,8 @@ export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | un
     // first (the header, then the rest joined to it), and the parser copies it once more.
     const tag = firstId3v2Tag(bytes) ?? (await readFirstTag(memoryReader(bytes)));
     if (!tag) return undefined;
+    const plain = plainPicture(tag);
+    if (plain) return plain.slice();
     // The parser and its format chunks load on the first call (the worker warms it up).
     const { parseBuffer } = await import("music-metadata");
     const metadata = await parseBuffer(tag, { mimeType: "audio/mpeg", size: tag.length }, { skipPostHeaders: true, duration: false });
