@@ -68,6 +68,9 @@ async function playInARow(browser: Browser, outDir: string, validators: boolean,
       `    all ${rows.length}: ${kb(total)} for ${kb(size)} of files, ${(total / size).toFixed(2)}x; the most, track ${rows.indexOf(worst) + 1}: ${(worst.sent / worst.size).toFixed(2)}x`,
     );
     console.log(`    goal (each track at most ${GOAL}x its file): ${rows.every((r) => r.sent <= r.size * GOAL) ? "met" : "not met"}`);
+    // What was asked for the file that cost the most, in order, to show where the bytes went twice.
+    const asked = server.requests.filter((r) => r.path === worst.track).map((r) => r.range || "whole");
+    console.log(`    track ${rows.indexOf(worst) + 1}'s requests: ${asked.join(", ")}`);
   } finally {
     await context.close();
     await server.close();
