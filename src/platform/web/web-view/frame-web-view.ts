@@ -12,6 +12,7 @@ import { readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMess
 import { PAGE_HOST_FILE } from "./page-host";
 import { PullGesture } from "./pull-gesture";
 import { PullIndicator } from "./pull-indicator";
+import { refusesFrames } from "./can-frame";
 
 /** Android's error codes, for the load-error callback. */
 const ERR_FAILED = -1;
@@ -93,10 +94,6 @@ function permissions(settings: WebViewSettings): string {
   if (!settings.mediaPlaybackRequiresGesture) allowed.push("autoplay");
   if (settings.airPlayAndPictureInPicture) allowed.push("picture-in-picture");
   return allowed.join("; ");
-}
-
-function refusesFrames(host: string, settings: WebViewSettings): boolean {
-  return settings.hostsRefusingFrames.some((refusing) => host === refusing || host.endsWith(`.${refusing}`));
 }
 
 function withoutFragment(url: string): string {
@@ -284,7 +281,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       }
       return;
     }
-    if (refusesFrames(target.host, this.options.settings)) {
+    if (refusesFrames(target, this.options.settings.hostsRefusingFrames)) {
       this.fail({ url: href, code: ERR_BLOCKED, message: "net::ERR_BLOCKED_BY_RESPONSE" }, history);
       return;
     }
@@ -585,8 +582,9 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       target.hash !== "" &&
       withoutFragment(target.href) === shown.document
     ) {
-      // A link to a place on the same page scrolls there and is one more step back.
-      this.record({ kind: "own", url: target.href, failedUrl: current.failedUrl }, "push");
+      // A link to a place on the same page scrolls there and is one more step back; the same
+      // place tapped again is no new step.
+      this.record({ kind: "own", url: target.href, failedUrl: current.failedUrl }, target.href === current.url ? "replace" : "push");
       shown.frame.dataset.address = target.href;
       this.post({ type: "scroll", fragment: target.hash });
       return;

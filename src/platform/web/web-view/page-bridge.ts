@@ -232,8 +232,10 @@ function bridge(config: BridgeConfig, pageKey: string): void {
 
   // --- the app's answers -------------------------------------------------------------------
 
+  // The app answers from its own window, the top one; the frame's parent is only the page host.
+  const appWindow = window.top;
   window.addEventListener("message", (event) => {
-    if (event.source !== parentWindow || typeof event.data !== "object" || event.data === null) return;
+    if (event.source !== appWindow || typeof event.data !== "object" || event.data === null) return;
     const { type, id, fragment } = event.data as Record<string, unknown>;
     if (type === "proceed" && typeof id === "number") {
       const proceed = waiting.get(id);
@@ -325,10 +327,34 @@ export function shippedPageGuardTag(appRoot: string): string {
   return `<script>(${guard.toString()})(${JSON.stringify(appRoot).replace(/</g, "\\u003c")}, ${JSON.stringify(OWN_DOCUMENT_MESSAGE_KEY)});</script>`;
 }
 
-/** Puts a tag right after the doctype: anything before it would put the page in quirks mode. */
+/**
+ * Where the doctype ends, read as the HTML parser reads what comes before it: whitespace and
+ * comments, a comment ending at its first "-->" or "--!>" ("<!-->" and "<!--->" are whole
+ * comments). Anything else first, and there is no doctype to keep: 0.
+ */
+function doctypeEnd(html: string): number {
+  let at = html.startsWith("\uFEFF") ? 1 : 0;
+  for (;;) {
+    while (/[\t\n\f\r ]/.test(html[at] ?? "")) at += 1;
+    if (html.startsWith("<!--", at)) {
+      if (html.startsWith(">", at + 4)) at += 5;
+      else if (html.startsWith("->", at + 4)) at += 6;
+      else {
+        const ends = [html.indexOf("-->", at + 4), html.indexOf("--!>", at + 4)].filter((i) => i >= 0);
+        if (ends.length === 0) return 0;
+        const end = Math.min(...ends);
+        at = end + (html.startsWith("-->", end) ? 3 : 4);
+      }
+      continue;
+    }
+    const doctype = /^<!doctype[^>]*>/i.exec(html.slice(at, at + 1024));
+    return doctype ? at + doctype[0].length : 0;
+  }
+}
+
+/** Puts a tag right after the doctype (anything before it would put the page in quirks mode), before anything the page could run. */
 export function insertAtTop(html: string, tag: string): string {
-  const doctype = /^\uFEFF?\s*(<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(html);
-  const at = doctype ? doctype[0].length : 0;
+  const at = doctypeEnd(html);
   return html.slice(0, at) + tag + html.slice(at);
 }
 
