@@ -26,6 +26,7 @@ function escapeAttribute(text: string): string {
  * hang on attributes of the root element, outside the part the app takes over.
  */
 export const WAITING_STYLES = `<style>
+html[data-drawn-pending] #root { visibility: hidden }
 @keyframes drawn-pulse { from { opacity: 1 } to { opacity: 0.45 } }
 @keyframes drawn-wait { from { transform: scaleX(0) } to { transform: scaleX(1) } }
 html[data-drawn-play] [data-drawn-action="play"] { animation: drawn-pulse 0.6s ease-in-out infinite alternate }
@@ -34,6 +35,15 @@ html[data-drawn-wait]::after { content: ""; position: fixed; z-index: 2000; inse
 html[dir="rtl"][data-drawn-wait]::after { transform-origin: 100% 0 }
 @media (prefers-reduced-motion: reduce) { html[data-drawn-play] [data-drawn-action="play"], html[data-drawn-wait]::after { animation: none } }
 </style>`;
+
+/**
+ * An address naming another screen than the first keeps the page hidden until the script below
+ * has shown that screen, so that the dashboard drawn before it never flashes.
+ */
+export function drawnPendingScript(first: FirstScreens): string {
+  const script = `if (location.hash.length > 2 && location.hash !== ${JSON.stringify(`#${first.initialRoute}`)}) document.documentElement.dataset.drawnPending = "";`;
+  return `<script>${script}</script>`;
+}
 
 /**
  * The page before the app has started (the app's script runs once the first frame is painted):
@@ -108,6 +118,7 @@ export function drawnScreensScript(first: FirstScreens): string {
     linked = decodeURIComponent(location.hash.slice(1));
   } catch {}
   if (linked && linked !== firstRoute) open(linked, "address");
+  delete data.drawnPending;
   addEventListener("popstate", (event) => {
     if (!ours()) return;
     const state = event.state;

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { createServer, type Plugin } from "vite";
-import { drawnScreensScript, drawnScreenTemplates, WAITING_STYLES } from "./drawn-screens-page.ts";
+import { drawnPendingScript, drawnScreensScript, drawnScreenTemplates, WAITING_STYLES } from "./drawn-screens-page.ts";
 import { deferEntryScript, inlineEntryStyles, preloadScreensOnTap } from "./first-paint-page.ts";
 
 /** Set while the page is being rendered, so that the rendering server leaves this plugin out. */
@@ -32,7 +32,7 @@ export function prerenderPlugin(root: string): Plugin {
           // The drawn screens and the script that shows them come right after the dashboard, so an
           // address naming one of them shows it before the first paint.
           const drawn = html
-            .replace("</head>", `${styles}${WAITING_STYLES}</head>`)
+            .replace("</head>", `${styles}${WAITING_STYLES}${drawnPendingScript(first)}</head>`)
             .replace(
               '<div id="root"></div>',
               `<div id="root">${page}</div>${drawnScreenTemplates(first)}${screenStyles}${drawnScreensScript(first)}`,

@@ -12,6 +12,7 @@ import { createApp } from "../root/create-app";
 import { PlayerScreens } from "../root/player-screens";
 import { RootApp } from "../root/root-app";
 import { createStyleCaches, type Direction, type StyleCaches } from "../theme/style-caches";
+import { loadRightToLeft } from "../theme/toolkit-locale";
 import { splitDrawnPage } from "./drawn-pages";
 
 /** A screen the build drew over the dashboard: the page element, in one direction or in both. */
@@ -50,6 +51,7 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
     kind: screen.kind,
   }));
   const initialRoute: string = definition.initialRoute;
+  await loadRightToLeft();
   const byDirection = new Map<Direction, { dashboard: string; pages: Map<string, string>; styles: string; screenStyles: string }>();
   for (const direction of DIRECTIONS) {
     // Styles go to the head, extracted below, not inline beside each element (the client draws none there).

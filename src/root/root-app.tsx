@@ -1,6 +1,6 @@
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { DeviceLocales } from "../platform/device-locales";
 import { toMuiTheme } from "../theme/mui-theme";
 import { AppScopeContext } from "../shell/app-context";
@@ -10,7 +10,7 @@ import { ScreenWarmUps } from "./screen-view";
 import { DEFAULT_LOCALE, supportedLocale, type SupportedLocale } from "../app/supported-locales";
 import { StyleCachesContext, ToolkitLocaleContext } from "../theme/locale-context";
 import type { Direction, StyleCaches } from "../theme/style-caches";
-import { toolkitLocale } from "../theme/toolkit-locale";
+import { loadRightToLeft, rightToLeftKit, toolkitLocale } from "../theme/toolkit-locale";
 import { NoticeBar } from "../shell/notice-bar";
 import { ScreenThemeContext } from "../theme/screen-theme-context";
 
@@ -36,7 +36,20 @@ export function RootApp({ scope, locales, styleCaches, firstFrameDirection }: Ro
     () => localeKey(supportedLocale(locales.preferred())),
     () => localeKey({ locale: DEFAULT_LOCALE, direction: firstFrameDirection }),
   );
-  const [tag, direction] = current.split(" ") as [string, Direction];
+  const [wantedTag, wantedDirection] = current.split(" ") as [string, Direction];
+  // A device that turns to a right-to-left language while the app runs gets it once its part has
+  // loaded (a right-to-left first frame has it before the app draws).
+  const [rtlLoaded, setRtlLoaded] = useState(() => rightToLeftKit() !== undefined);
+  useEffect(() => {
+    if (wantedDirection !== "rtl" || rtlLoaded) return;
+    let live = true;
+    void loadRightToLeft().then(
+      () => live && setRtlLoaded(true),
+      () => undefined,
+    );
+    return () => void (live = false);
+  }, [wantedDirection, rtlLoaded]);
+  const [tag, direction] = wantedDirection === "rtl" && !rtlLoaded ? [DEFAULT_LOCALE, "ltr" as const] : [wantedTag, wantedDirection];
   const locale = toolkitLocale({ locale: tag, direction });
   const theme = useMemo(() => toMuiTheme(scope.config.theme, locale), [scope.config.theme, locale]);
 

@@ -15,6 +15,7 @@ import { RootApp } from "./root-app";
 import { loadScreenPage } from "./screen-view";
 import { supportedLocale } from "../app/supported-locales";
 import { createStyleCaches, type Direction } from "../theme/style-caches";
+import { loadRightToLeft } from "../theme/toolkit-locale";
 
 /** The app in the browser: the web platform, the service worker, then the start-up sequence. */
 export function startWebApp(): void {
@@ -33,7 +34,11 @@ export function startWebApp(): void {
     void app.start(
       (scope) =>
         void scope.ready.finally(() =>
-          Promise.all(scope.navigator.routes.map((route) => loadScreenPage(route.content.kind)))
+          Promise.all([
+            ...scope.navigator.routes.map((route) => loadScreenPage(route.content.kind)),
+            // Only a right-to-left device loads the right-to-left styles and texts, before its first draw.
+            ...(supportedLocale(scope.platform.locales.preferred()).direction === "rtl" ? [loadRightToLeft()] : []),
+          ])
             // A page whose code does not load shows its error panel, once drawn.
             .catch(() => undefined)
             .then(() => showApp(scope, app.log)),
@@ -92,6 +97,8 @@ function matchesDrawnPages(container: HTMLElement, routes: readonly Route[]): bo
  */
 function pickFirstFrameStyles(direction: Direction): Direction {
   document.documentElement.dir = direction;
+  // The page hides itself while it looks for the screen an address names; the app shows what it draws.
+  delete document.documentElement.dataset.drawnPending;
   for (const style of document.querySelectorAll<HTMLStyleElement>("style[data-dir]")) {
     if (style.dataset.dir !== direction) style.remove();
   }

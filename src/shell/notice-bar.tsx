@@ -1,59 +1,47 @@
-import Close from "@mui/icons-material/Close";
-import { Button, IconButton, Snackbar } from "@mui/material";
-import { useScreenTheme } from "../theme/screen-theme-context";
+import { useEffect, useState, type ComponentType } from "react";
 import { useHolder } from "../state/use-holder";
-import { cssColor } from "../theme/colors";
-import { textCss } from "../theme/mui-theme";
 import type { Notice, NoticeHolder } from "../state/notices";
 
-const current = (notice: Notice | null) => notice;
+type Bar = ComponentType<{ readonly notices: NoticeHolder }>;
+
+let loaded: Bar | undefined;
+let loading: Promise<Bar> | undefined;
+/** A failed load is tried again with the next notice. */
+const loadBar = () =>
+  (loading ??= import("./notice-snackbar").then(
+    (module) => (loaded = module.NoticeSnackbar),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+
+const waiting = (notice: Notice | null) => notice !== null;
 
 /**
- * The page's snack bar; error notices in the medium title style, on-error colour on the error
- * colour. A notice's action is a button at its end; a lasting notice has a close button too.
+ * The page's snack bar (`NoticeSnackbar`). Most starts show no notice, so its code loads on its own:
+ * when the browser is idle after the page is drawn, or with the first notice, which it then shows.
  */
 export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
-  const notice = useHolder(notices, current);
-  const theme = useScreenTheme();
-  const error = notice?.kind === "error";
-  const title = theme.textTheme.titleMedium;
-  const action = notice && (notice.action || notice.durationMs === null) && (
-    <>
-      {notice.action && (
-        <Button size="small" color="inherit" sx={{ fontWeight: 700 }} onClick={() => notices.choose(notice.id)}>
-          {notice.action.label}
-        </Button>
-      )}
-      {notice.durationMs === null && (
-        <IconButton size="small" aria-label="Close" sx={{ color: "inherit" }} onClick={() => notices.dismiss(notice.id)}>
-          <Close fontSize="small" />
-        </IconButton>
-      )}
-    </>
-  );
-  return (
-    <Snackbar
-      key={notice?.id}
-      open={notice !== null}
-      // The app's texts are English: in a right-to-left page they keep their own direction, so a
-      // sentence's full stop stays at its end.
-      message={notice && <span dir="auto">{notice.text}</span>}
-      action={action}
-      autoHideDuration={notice?.durationMs ?? null}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway" && notice) notices.dismiss(notice.id);
-      }}
-      slotProps={{
-        content: {
-          sx: error
-            ? {
-                ...(title ? textCss(title) : {}),
-                backgroundColor: cssColor(theme.colorScheme.error),
-                color: cssColor(theme.colorScheme.onError),
-              }
-            : undefined,
-        },
-      }}
-    />
-  );
+  const shown = useHolder(notices, waiting);
+  const [Snackbar, setSnackbar] = useState<Bar | undefined>(() => loaded);
+  useEffect(() => {
+    if (Snackbar) return;
+    let live = true;
+    const take = () =>
+      void loadBar().then(
+        (bar) => live && setSnackbar(() => bar),
+        () => undefined,
+      );
+    if (shown) {
+      take();
+      return () => void (live = false);
+    }
+    const idle = typeof requestIdleCallback === "function" ? requestIdleCallback(take, { timeout: 10_000 }) : undefined;
+    return () => {
+      live = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [Snackbar, shown]);
+  return Snackbar ? <Snackbar notices={notices} /> : null;
 }

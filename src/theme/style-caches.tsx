@@ -1,9 +1,6 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { prefixer } from "stylis";
-import rtlModule from "stylis-plugin-rtl";
-
-// Node's loader (the build's first frame) hands over the CommonJS module object.
-const rtlPlugin = (rtlModule as unknown as { default?: typeof rtlModule }).default ?? rtlModule;
+import { rightToLeftKit } from "./toolkit-locale";
 
 export type Direction = "ltr" | "rtl";
 
@@ -22,9 +19,12 @@ export function createStyleCaches(first: Direction, configure?: (cache: EmotionC
   return (direction) => {
     let cache = caches.get(direction);
     if (!cache) {
+      const rtl = rightToLeftKit()?.rightToLeftStyles;
+      // Right to left is drawn only once its part has loaded (`loadRightToLeft`).
+      if (direction === "rtl" && !rtl) throw new Error("The right-to-left styles are not loaded");
       cache = createCache({
         key: direction === first ? "app" : `app-${direction}`,
-        stylisPlugins: direction === "rtl" ? [prefixer, rtlPlugin] : [prefixer],
+        stylisPlugins: direction === "rtl" && rtl ? [prefixer, rtl] : [prefixer],
       });
       configure?.(cache);
       caches.set(direction, cache);

@@ -1,4 +1,4 @@
-import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from "@mui/material/locale";
+import type { Localization } from "@mui/material/locale";
 import { canonicalLanguage, DEFAULT_LOCALE, type SupportedLocale } from "../app/supported-locales";
 
 /** Texts the toolkit itself draws for its controls (the app's own texts stay English). */
@@ -16,15 +16,6 @@ const ENGLISH: ToolkitTexts = {
   moreOptions: "More options",
 };
 
-// MUI's locale objects cover its own components only; the controls of the app bar and the drawer
-// need these as well. A language without them (Pashto) keeps English.
-const TEXTS: Readonly<Record<string, ToolkitTexts>> = {
-  ar: { backButton: "رجوع", openNavigationMenu: "فتح قائمة التنقل", navigationMenu: "قائمة التنقل", moreOptions: "خيارات إضافية" },
-  fa: { backButton: "برگشت", openNavigationMenu: "باز کردن منوی پیمایش", navigationMenu: "منوی پیمایش", moreOptions: "گزینه‌های بیشتر" },
-  he: { backButton: "הקודם", openNavigationMenu: "פתיחה של תפריט הניווט", navigationMenu: "תפריט ניווט", moreOptions: "אפשרויות נוספות" },
-  ur: { backButton: "پیچھے", openNavigationMenu: "نیویگیشن مینو کھولیں", navigationMenu: "نیویگیشن مینو", moreOptions: "مزید اختیارات" },
-};
-
 /** The locale the UI is drawn in: its reading direction and the toolkit's texts in its language. */
 export interface ToolkitLocale {
   readonly tag: string;
@@ -34,26 +25,33 @@ export interface ToolkitLocale {
   readonly texts: ToolkitTexts;
 }
 
-function muiLocalization(tag: string, language: string): Localization | undefined {
-  const region = tag
-    .split("-")
-    .slice(1)
-    .find((part) => /^[A-Za-z]{2}$/.test(part))
-    ?.toUpperCase();
-  switch (language) {
-    case "ar":
-      return region === "SA" ? arSA : region === "SD" ? arSD : arEG;
-    case "fa":
-      return faIR;
-    case "he":
-      return heIL;
-    case "ps":
-      return psAF;
-    case "ur":
-      return urPK;
-    default:
-      return undefined;
-  }
+type RightToLeftKit = typeof import("./right-to-left");
+
+let kit: RightToLeftKit | undefined;
+let loadingKit: Promise<RightToLeftKit> | undefined;
+
+/**
+ * The right-to-left styles plugin and the toolkit's texts in the right-to-left languages: loaded
+ * only where a right-to-left locale is drawn, before it is. A failed load is tried again at the next call.
+ */
+export function loadRightToLeft(): Promise<RightToLeftKit> {
+  return (loadingKit ??= import("./right-to-left").then(
+    (loaded) => {
+      kit = loaded;
+      // Records made before carry English texts.
+      made.clear();
+      return loaded;
+    },
+    (error: unknown) => {
+      loadingKit = undefined;
+      throw error;
+    },
+  ));
+}
+
+/** The right-to-left part, once loaded. */
+export function rightToLeftKit(): RightToLeftKit | undefined {
+  return kit;
 }
 
 const made = new Map<string, ToolkitLocale>();
@@ -64,7 +62,7 @@ export function toolkitLocale({ locale, direction }: SupportedLocale): ToolkitLo
   let known = made.get(key);
   if (!known) {
     const language = canonicalLanguage(locale);
-    known = { tag: locale, direction, mui: muiLocalization(locale, language), texts: TEXTS[language] ?? ENGLISH };
+    known = { tag: locale, direction, mui: kit?.muiLocalization(locale, language), texts: kit?.TEXTS[language] ?? ENGLISH };
     made.set(key, known);
   }
   return known;

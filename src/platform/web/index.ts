@@ -3,7 +3,7 @@ import { webAdNetwork } from "./ad-network";
 import { webAppLifecycle } from "./app-lifecycle";
 import { webAssetBundle } from "./asset-bundle";
 import { createLazyWebAudioEngineFactory } from "./audio/audio-engine-factory";
-import { MediaSessionAudioService } from "./audio/audio-service";
+import { createLazyMediaSessionService } from "./audio/lazy-audio-service";
 import { webBrowserHistory } from "./browser-history";
 import { webClipboard } from "./clipboard";
 import { webClock } from "./clock";
@@ -53,7 +53,7 @@ export function createWebPlatform(): Platform {
     clipboard: webClipboard,
     assetBundle: webAssetBundle,
     webView: webWebViewFactory,
-    audioService: new MediaSessionAudioService(),
+    audioService: createLazyMediaSessionService(),
     audioEngines: createLazyWebAudioEngineFactory(),
     temporaryDirectory: webTemporaryDirectory,
     fileWriter: webFileWriter,

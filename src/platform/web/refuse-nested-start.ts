@@ -1,4 +1,4 @@
-import { OWN_DOCUMENT_MESSAGE_KEY } from "./web-view/page-bridge";
+import { OWN_DOCUMENT_MESSAGE_KEY } from "./web-view/page-message-keys";
 
 /**
  * Whether this copy of the app is inside a frame of the app itself: a page in its web view sent

@@ -6,13 +6,9 @@
  * the presses and drags that make pull to refresh.
  */
 
-/** The key every message of a page's script carries, holding the channel of its document. */
-export const PAGE_MESSAGE_KEY = "webViewPage";
-/**
- * The key of the message a document of the app's origin sends when it finds itself in a frame
- * with the app's powers (the app itself, or a shipped page reached another way), with its address.
- */
-export const OWN_DOCUMENT_MESSAGE_KEY = "webViewOwnDocument";
+import { OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY } from "./page-message-keys.ts";
+
+export { OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY };
 
 export interface BridgeConfig {
   /** Names this document's messages; a document the page moved on to does not know it. */
