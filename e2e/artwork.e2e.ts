@@ -123,19 +123,26 @@ test.describe("artwork", () => {
   ] as const) {
     test(`a cover that is ${name} shows no artwork card and never a non-picture in the media controls`, async ({ page }) => {
       const track = withPicture(MORNING_TIDE, picture);
-      await page.route(`**/${MORNING_TIDE}`, (route) => route.fulfill({ body: track, contentType: "audio/mpeg" }));
+      // The tag reader's fetch is held back, so the spinner shows until the picture has been read.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/${MORNING_TIDE}`, async (route) => {
+        if (route.request().resourceType() === "fetch") await held;
+        await fulfilRange(route, track);
+      });
       const player = new PlayerPage(page);
       await player.open(LISTEN);
       await player.waitReady();
       await player.button("Play").click();
       await expect(player.button("Pause")).toBeVisible();
-      await expect(player.root.getByRole("progressbar", { name: "Loading artwork" })).toHaveCount(0);
-      // Long enough for the picture to be written, handed over and drawn.
-      await page.waitForTimeout(800);
+      const spinner = player.root.getByRole("progressbar", { name: "Loading artwork" });
+      await expect(spinner).toBeVisible();
+      release();
+      // Gone once the picture has been read and judged: nothing is drawn for it after that.
+      await expect(spinner).toHaveCount(0);
       await expect(player.root.locator(".artwork-card")).toHaveCount(0);
       await expect(player.root.locator(".artwork-image")).toHaveCount(0);
-      const shown = await mediaArtwork(page);
-      expect(shown).toEqual(ICON);
+      await expect.poll(() => mediaArtwork(page)).toEqual(ICON);
       expect(await player.mediaSession()).toMatchObject({ title: "Morning Tide", state: "playing" });
     });
   }
@@ -194,15 +201,18 @@ test.describe("artwork", () => {
     cdp.on("Network.loadingFinished", (event) => {
       if (trackRequests.has(event.requestId)) delivered.set(event.requestId, event.encodedDataLength);
     });
+    const ended = new Set<string>();
+    cdp.on("Network.loadingFailed", (event) => ended.add(event.requestId));
+    const allEnded = () => [...trackRequests].every((id) => delivered.has(id) || ended.has(id));
     const total = () => [...delivered.values()].reduce((sum, n) => sum + n, 0);
     const player = new PlayerPage(page);
     await player.open(LISTEN);
     await player.waitReady();
     await player.button("Play").click();
     await expect.poll(() => screenArtwork(player)).toEqual(embeddedJpeg(MORNING_TIDE));
-    // The whole file has come (the player buffers it all), and the tag reader's requests are done.
+    // The whole file has come (the player buffers it all), and every request for it has ended.
     await expect.poll(total, { timeout: 10_000 }).toBeGreaterThanOrEqual(size);
-    await page.waitForTimeout(500);
+    await expect.poll(allEnded).toBe(true);
     expect(total() / size).toBeLessThanOrEqual(1.05);
     // The tag reader asks for the tag's header, then for the rest of the tag only, never the audio.
     const head = readFileSync(`${TRACKS}/${MORNING_TIDE}`).subarray(0, 10);

@@ -140,7 +140,6 @@ test("a waiting release is offered; Restart asks for the other pages to close, t
   await player.button("Play").click();
   await player.button("Next").click();
   await expect(player.title).not.toHaveText("Morning Tide");
-  const title = await player.title.innerText();
   await expect.poll(() => player.seconds(player.elapsed), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
 
   // The host has the second release; the page's next look for one finds it, and it waits.
@@ -161,14 +160,21 @@ test("a waiting release is offered; Restart asks for the other pages to close, t
   await expect(page).toHaveTitle(first.name);
 
   await other.close();
+  // Playback goes on until the restart saves its place: this track (on a slow machine the first
+  // may have ended by now), at least where it is now.
+  const playing = await player.title.innerText();
+  const playedTo = await player.seconds(player.elapsed);
   await closeOthers.getByRole("button", { name: "Restart" }).click();
   await expect(page).toHaveTitle(second.name, { timeout: 30_000 });
   await player.expectOnTop("Audio player page");
-  const resume = page.getByRole("alert").filter({ hasText: `Continue ${title} from 0:0` });
+  const resume = page.getByRole("alert").filter({ hasText: `Continue ${playing} from ` });
   await expect(resume).toBeVisible();
+  const [, minutes, seconds] = /from (\d+):(\d\d)/.exec(await resume.innerText()) ?? [];
+  const kept = Number(minutes) * 60 + Number(seconds);
+  expect(kept).toBeGreaterThanOrEqual(playedTo);
   await resume.getByRole("button", { name: "Resume" }).click();
-  await expect(player.title).toHaveText(title);
-  await expect.poll(() => player.seconds(player.elapsed)).toBeGreaterThanOrEqual(3);
+  await expect(player.title).toHaveText(playing);
+  await expect.poll(() => player.seconds(player.elapsed)).toBe(kept);
   await expect(player.button("Play")).toBeVisible();
 });
 
