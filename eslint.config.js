@@ -37,9 +37,9 @@ const TESTS = ["src/**/*.test.ts", "src/**/*.test.tsx"];
 
 /** Only the composition points pick an adapter; everything else sees the ports. */
 const adapterImports = {
-  regex: "(^|/)platform/(web|fake)(/|$)|^\\./(web|fake)(/|$)",
+  regex: "(^|/)platform/(web|fake|native)(/|$)|^\\./(web|fake|native)(/|$)",
   message:
-    "Only the composition (src/root/web-app.tsx, src/main.tsx, src/prerender/, the tests) picks the browser's or the fakes' side: reach the platform through its ports (scope.platform, useAppScope().platform).",
+    "Only the composition (src/root/web-app.tsx, src/main.tsx, src/prerender/, the tests) picks the browser's, the native shell's or the fakes' side: reach the platform through its ports (scope.platform, useAppScope().platform).",
 };
 
 const code = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
@@ -93,7 +93,7 @@ const LAYERS = [
     message: "A port (src/platform/<facility>.ts) is written in its own terms and imports no app code: pass what it needs in.",
   },
   {
-    files: ["src/platform/web/*.ts", "src/platform/web/*.tsx", "src/platform/fake/*.ts"],
+    files: ["src/platform/web/*.ts", "src/platform/web/*.tsx", "src/platform/fake/*.ts", "src/platform/native/*.ts"],
     regex: "^\\.\\./\\.\\./",
     message: "An adapter implements its port and imports no app code: pass what it needs in.",
   },
@@ -111,6 +111,7 @@ const COMPOSITION = [
   "src/test/**",
   "src/platform/web/**",
   "src/platform/fake/**",
+  "src/platform/native/**",
   ...TESTS,
 ];
 
@@ -131,7 +132,7 @@ const layerBlocks = [
 ];
 
 export default defineConfig(
-  { ignores: [".cache/", "dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/"] },
+  { ignores: [".cache/", "dist/", "node_modules/", "test-results/", "playwright-report/", "definition/files/", "android/"] },
   js.configs.recommended,
   tseslint.configs.recommended,
   {
@@ -165,7 +166,7 @@ export default defineConfig(
   {
     // The core: everything but views (*.tsx and use-*.ts hooks), browser adapters and the program entry.
     files: ["src/**/*.ts"],
-    ignores: ["src/platform/web/**", "src/pwa/**", "src/**/*.web.ts", "src/**/use-*.ts", "src/**/*.test.ts", "src/test/**"],
+    ignores: ["src/platform/web/**", "src/platform/native/**", "src/pwa/**", "src/**/*.web.ts", "src/**/use-*.ts", "src/**/*.test.ts", "src/test/**"],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals],
       "no-restricted-imports": [
