@@ -166,7 +166,15 @@ export default defineConfig(
   {
     // The core: everything but views (*.tsx and use-*.ts hooks), browser adapters and the program entry.
     files: ["src/**/*.ts"],
-    ignores: ["src/platform/web/**", "src/platform/native/**", "src/pwa/**", "src/**/*.web.ts", "src/**/use-*.ts", "src/**/*.test.ts", "src/test/**"],
+    ignores: [
+      "src/platform/web/**",
+      "src/platform/native/**",
+      "src/pwa/**",
+      "src/**/*.web.ts",
+      "src/**/use-*.ts",
+      "src/**/*.test.ts",
+      "src/test/**",
+    ],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals],
       "no-restricted-imports": [

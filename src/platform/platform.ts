@@ -26,6 +26,7 @@ import type { Random } from "./random";
 import type { ReleaseUpdates } from "./release-updates";
 import type { RingtoneSetter } from "./ringtone-setter";
 import type { ShareSheet } from "./share-sheet";
+import type { SystemNavigation } from "./system-navigation";
 import type { TemporaryDirectory } from "./temporary-directory";
 import type { TextCodec } from "./text-codec";
 import type { UrlLauncher } from "./url-launcher";
@@ -76,4 +77,6 @@ export interface Platform {
   readonly connectivity: Connectivity;
   /** A newer release waiting to take over, and the hand-over. */
   readonly releaseUpdates: ReleaseUpdates;
+  /** The system back button and the links the app is opened with, where they bypass the history. */
+  readonly systemNavigation: SystemNavigation;
 }

@@ -2,6 +2,7 @@ import { ResumePlaces } from "../audio/player/resume-places";
 import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
 import { NoticeHolder } from "../state/notices";
 import { watchAppNotices } from "./app-notices";
+import { followSystemNavigation } from "./system-navigation";
 import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import type { CrashReporter } from "../services/crash-reporter";
 import { PageOverlayContainer } from "../services/page-overlay-container";
@@ -58,6 +59,7 @@ export class AppScope {
   private resumePlacesStore: ResumePlaces | undefined;
   private readonly stopAppNotices: () => void;
   private readonly stopReleaseChecks: () => void;
+  private readonly stopSystemNavigation: () => void;
   private nowPlayingHolder: NowPlayingScreen | undefined;
   private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
@@ -117,6 +119,12 @@ export class AppScope {
       clock: deps.platform.clock,
       log: deps.log,
     });
+    this.stopSystemNavigation = followSystemNavigation({
+      systemNavigation: deps.platform.systemNavigation,
+      navigator: this.navigator,
+      openRoute: (route) => this.openAddress(route),
+      log: deps.log,
+    });
   }
 
   /** Created by the first audio screen that asks for it. */
@@ -174,6 +182,7 @@ export class AppScope {
   dispose(): void {
     this.stopAppNotices();
     this.stopReleaseChecks();
+    this.stopSystemNavigation();
     this.historySync?.dispose();
     this.players?.dispose();
   }

@@ -3,6 +3,8 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import definition from "virtual:app-definition";
 import settings from "virtual:build-settings";
 import type { LogLine } from "../app/developer-logger";
+import type { Platform } from "../platform/platform";
+import { inNativeShell } from "../platform/native/shell";
 import { createWebPlatform } from "../platform/web";
 import { registerServiceWorker } from "../pwa/register-service-worker.web";
 import "../theme/fonts.web";
@@ -17,8 +19,19 @@ import { supportedLocale } from "../app/supported-locales";
 import { createStyleCaches, type Direction } from "../theme/style-caches";
 import { loadRightToLeft } from "../theme/toolkit-locale";
 
-/** The app in the browser: the web platform, the service worker, then the start-up sequence. */
+/**
+ * The app in the browser (the web platform and the service worker) or in the native shell (the
+ * shell's platform, whose code only the shell loads, and no service worker: the shell ships the
+ * files), chosen once here; then the start-up sequence.
+ */
 export function startWebApp(): void {
+  if (inNativeShell()) {
+    import("../platform/native").then(
+      ({ createNativePlatform }) => startOn(createNativePlatform()),
+      (error: unknown) => console.error("The native shell's platform could not be loaded:", error),
+    );
+    return;
+  }
   const platform = createWebPlatform();
   if (__APP_PREVIEW__) {
     // The dev server's live preview draws the app itself, and again at each edit of the definition.
@@ -26,6 +39,10 @@ export function startWebApp(): void {
     return;
   }
   registerServiceWorker(whenIdle);
+  startOn(platform);
+}
+
+function startOn(platform: Platform): void {
   // The start-up runs in a task of its own: evaluating the bundle is already a long one, and the
   // page drawn at build time answers the browser in between.
   setTimeout(() => {

@@ -24,6 +24,7 @@ import { FakeRandom } from "./random";
 import { FakeDownloads } from "./downloads";
 import { FakeRingtoneSetter } from "./ringtone-setter";
 import { FakeShareSheet } from "./share-sheet";
+import { FakeSystemNavigation } from "./system-navigation";
 import { FakeTemporaryDirectory } from "./temporary-directory";
 import { FakeTextCodec } from "./text-codec";
 import { FakeUrlLauncher } from "./url-launcher";
@@ -62,6 +63,7 @@ export interface FakePlatform extends Platform {
   readonly orientationLock: FakeOrientationLock;
   readonly connectivity: FakeConnectivity;
   readonly releaseUpdates: FakeReleaseUpdates;
+  readonly systemNavigation: FakeSystemNavigation;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -98,6 +100,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     orientationLock: new FakeOrientationLock(),
     connectivity: new FakeConnectivity(),
     releaseUpdates: new FakeReleaseUpdates(),
+    systemNavigation: new FakeSystemNavigation(),
     ...overrides,
   };
 }

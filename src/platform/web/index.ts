@@ -24,6 +24,7 @@ import { webDownloads } from "./downloads";
 import { createWebReleaseUpdates } from "./release-updates";
 import { webRingtoneSetter } from "./ringtone-setter";
 import { webShareSheet } from "./share-sheet";
+import { webSystemNavigation } from "./system-navigation";
 import { webTemporaryDirectory } from "./temporary-directory";
 import { webTextCodec } from "./text-codec";
 import { webUrlLauncher } from "./url-launcher";
@@ -64,5 +65,6 @@ export function createWebPlatform(): Platform {
     connectivity: createWebConnectivity(window, navigator),
     // The service worker is registered in built releases only (see src/pwa/).
     releaseUpdates: createWebReleaseUpdates(import.meta.env.PROD),
+    systemNavigation: webSystemNavigation,
   };
 }

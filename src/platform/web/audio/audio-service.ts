@@ -3,8 +3,11 @@ import type { AudioService, AudioServiceConfig, AudioServiceHandler, MediaItem, 
 import { PICTURE_SNIFF_BYTES, pictureType } from "../../image-type";
 import { readTemporaryFile } from "../temporary-files";
 
+/** What the service uses of the Media Session API; a native shell passes its plugin in this shape. */
+export type MediaSessionLike = Pick<MediaSession, "metadata" | "playbackState" | "setActionHandler" | "setPositionState">;
+
 export interface MediaSessionServiceOptions {
-  readonly mediaSession?: MediaSession;
+  readonly mediaSession?: MediaSessionLike;
   /** A URL the browser can load for an item's artwork URI; undefined when there is none. */
   readonly artworkUrl?: (artUri: string) => Promise<string | undefined>;
   /** Where failures of the commands that the controls send are written. */
@@ -88,7 +91,7 @@ function dataUrl(file: Blob): Promise<string> {
  */
 export class MediaSessionAudioService implements AudioService {
   /** Absent in a browser without media controls: playback then runs without them. */
-  private readonly session: MediaSession | undefined;
+  private readonly session: MediaSessionLike | undefined;
   private readonly artworkUrl: (artUri: string) => Promise<string | undefined>;
   private readonly reportError: (error: unknown) => void;
   private readonly now: () => number;
@@ -141,7 +144,7 @@ export class MediaSessionAudioService implements AudioService {
     for (const action of CLEARED_ACTIONS) this.setAction(session, action, null);
   }
 
-  private setAction(session: MediaSession, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
+  private setAction(session: MediaSessionLike, action: MediaSessionAction, handler: MediaSessionActionHandler | null): void {
     try {
       session.setActionHandler(action, handler);
     } catch {
@@ -186,7 +189,7 @@ export class MediaSessionAudioService implements AudioService {
   }
 
   /** Sets metadata that differs from what the session shows; equal metadata is left alone. */
-  private showMetadata(session: MediaSession, metadata: MediaMetadata | null): void {
+  private showMetadata(session: MediaSessionLike, metadata: MediaMetadata | null): void {
     const shown = this.metadataShown;
     if (shown && metadata && session.metadata === shown && sameMetadata(shown, metadata)) return;
     this.metadataShown = metadata;
@@ -206,7 +209,12 @@ export class MediaSessionAudioService implements AudioService {
     this.setPosition(session, next, itemId, state.playing);
   }
 
-  private setPosition(session: MediaSession, state: MediaPositionState | undefined, itemId: string | undefined, playing: boolean): void {
+  private setPosition(
+    session: MediaSessionLike,
+    state: MediaPositionState | undefined,
+    itemId: string | undefined,
+    playing: boolean,
+  ): void {
     // Without a usable duration there is no seek bar to show; a new entry's clears the last one's.
     if (!state) {
       if (this.position && this.position.itemId !== itemId) {
@@ -219,7 +227,7 @@ export class MediaSessionAudioService implements AudioService {
     this.callPositionState(session, state);
   }
 
-  private callPositionState(session: MediaSession, state: MediaPositionState | undefined): void {
+  private callPositionState(session: MediaSessionLike, state: MediaPositionState | undefined): void {
     try {
       if (state) session.setPositionState(state);
       else session.setPositionState();
