@@ -46,7 +46,13 @@ export default defineConfig({
     serviceWorkers: "block",
   },
   projects: [
-    { name: "app", testIgnore: ["second/**", "live-preview/**", "services-*.e2e.ts", "default-autoplay/**", ...LAB_SPECS] },
+    {
+      name: "app",
+      testIgnore: ["second/**", "live-preview/**", "services-*.e2e.ts", "default-autoplay/**", "native-shell/**", ...LAB_SPECS],
+    },
+    // The app under Capacitor's own Android bridge script, with a stand-in for the shell's Java side;
+    // service workers allowed, so that none registering is the app's choice.
+    { name: "native-shell", testMatch: "native-shell/**/*.e2e.ts", use: { serviceWorkers: "allow" } },
     // Chromium's own autoplay rules, as a phone's browser has them: sound starts only after a tap.
     {
       name: "default-autoplay",
