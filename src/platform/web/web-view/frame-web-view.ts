@@ -9,6 +9,8 @@ import type {
 import { isShippedUrl, shippedFileUrl } from "../shipped-files";
 import { ownPageDocument } from "./own-page-document";
 import { readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
+import { readStorageMessage, storageFolder } from "./page-storage";
+import { shippedPageStorage } from "./shipped-page-storage";
 import { PAGE_HOST_FILE } from "./page-host";
 import { PullGesture } from "./pull-gesture";
 import { PullIndicator } from "./pull-indicator";
@@ -322,28 +324,34 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     const token = ++this.loadToken;
     this.loadStarted();
     const address = withoutFragment(entry.url);
-    void ownPageDocument(address, entry.url, {
-      failedUrl: entry.failedUrl,
-      scriptsMayOpenWindows: this.options.settings.scriptsMayOpenWindows,
-      cache: fresh ? "no-cache" : "default",
-      channel: randomChannel(),
-    }).then(
-      (page) => {
-        if (this.disposed || token !== this.loadToken) return;
-        if (page.kind === "missing") {
-          this.fail({ url: entry.url, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, "replace");
-          return;
-        }
-        this.mount("own", address, page.kind === "html" ? page.channel : null, (frame) => {
-          if (page.kind === "html") frame.srcdoc = page.html;
-          else frame.src = entry.url;
-        });
-      },
-      () => {
-        if (this.disposed || token !== this.loadToken) return;
-        this.fail({ url: entry.url, code: ERR_FAILED, message: "net::ERR_INTERNET_DISCONNECTED" }, "replace");
-      },
-    );
+    void shippedPageStorage()
+      .snapshot(storageFolder(address))
+      .then((storage) =>
+        ownPageDocument(address, entry.url, {
+          failedUrl: entry.failedUrl,
+          scriptsMayOpenWindows: this.options.settings.scriptsMayOpenWindows,
+          cache: fresh ? "no-cache" : "default",
+          channel: randomChannel(),
+          storage,
+        }),
+      )
+      .then(
+        (page) => {
+          if (this.disposed || token !== this.loadToken) return;
+          if (page.kind === "missing") {
+            this.fail({ url: entry.url, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, "replace");
+            return;
+          }
+          this.mount("own", address, page.kind === "html" ? page.channel : null, (frame) => {
+            if (page.kind === "html") frame.srcdoc = page.html;
+            else frame.src = entry.url;
+          });
+        },
+        () => {
+          if (this.disposed || token !== this.loadToken) return;
+          this.fail({ url: entry.url, code: ERR_FAILED, message: "net::ERR_INTERNET_DISCONNECTED" }, "replace");
+        },
+      );
   }
 
   private showForeign(url: string): void {
@@ -529,6 +537,11 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       return;
     }
     if (!shown.channel) return;
+    const stored = readStorageMessage(event.data, shown.channel);
+    if (stored) {
+      shippedPageStorage().receive(storageFolder(shown.document), stored.area, stored.entries);
+      return;
+    }
     const message = readPageMessage(event.data, shown.channel);
     if (message?.type === "ready") this.onReady(shown);
     else if (message?.type === "navigate") this.onNavigate(message, shown);

@@ -1,4 +1,5 @@
 import { bridgeScriptTag, insertAtTop } from "./page-bridge";
+import { storageScriptTag, type PageStorageSnapshot } from "./page-storage";
 
 /** A page of ours is read whole before it is shown; one larger than this is not a page. */
 const MAX_PAGE_BYTES = 8 * 1024 * 1024;
@@ -14,6 +15,8 @@ export interface OwnPageOptions {
   readonly failedUrl: string | null;
   readonly scriptsMayOpenWindows: boolean;
   readonly cache: RequestCache;
+  /** The page's folder's storage areas, as the page starts with them. */
+  readonly storage: PageStorageSnapshot;
 }
 
 function charsetOf(contentType: string): string {
@@ -73,6 +76,7 @@ export async function ownPageDocument(address: string, pageUrl: string, options:
       pageUrl,
       failedUrl: options.failedUrl,
       scriptsMayOpenWindows: options.scriptsMayOpenWindows,
-    });
+    }) +
+    storageScriptTag(options.channel, options.storage);
   return { kind: "html", html: insertAtTop(text, head), channel: options.channel };
 }

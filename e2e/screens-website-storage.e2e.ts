@@ -1,0 +1,43 @@
+import { expect, test } from "@playwright/test";
+import { openShippedPage, servePage, SHIPPED_PAGE } from "./screens-fixtures";
+
+/** A shipped page that counts its visits in both storage areas, and tells what the other kinds of storage do. */
+const COUNTING_PAGE = `<!DOCTYPE html><title>Visits</title>
+<p id="visits"></p><p id="session"></p><p id="named"></p><p id="quota"></p>
+<script>
+  const visits = Number(localStorage.getItem("visits") ?? 0) + 1;
+  localStorage.setItem("visits", String(visits));
+  sessionStorage.setItem("session", String(Number(sessionStorage.getItem("session") ?? 0) + 1));
+  localStorage.named = "by name";
+  document.getElementById("visits").textContent = "Visits: " + visits;
+  document.getElementById("session").textContent = "This session: " + sessionStorage.getItem("session");
+  document.getElementById("named").textContent = "Named: " + localStorage.getItem("named") + ", " + Object.keys(localStorage).length + " keys";
+  try {
+    localStorage.setItem("huge", "x".repeat(300 * 1024));
+    document.getElementById("quota").textContent = "Quota: none";
+  } catch (error) {
+    document.getElementById("quota").textContent = "Quota: " + error.name;
+  }
+</script>`;
+
+test("a shipped page keeps its local storage across visits and restarts, and its session storage for the session", async ({ page }) => {
+  await servePage(page, SHIPPED_PAGE, COUNTING_PAGE);
+  const web = await openShippedPage(page);
+  await expect(web.frame.locator("#visits")).toHaveText("Visits: 1");
+  await expect(web.frame.locator("#session")).toHaveText("This session: 1");
+  await expect(web.frame.locator("#named")).toHaveText("Named: by name, 2 keys");
+  // Past its cap a write fails as the browser's own storage fails, and what was kept stays.
+  await expect(web.frame.locator("#quota")).toHaveText("Quota: QuotaExceededError");
+
+  await web.refreshButton().click();
+  await expect(web.frame.locator("#visits")).toHaveText("Visits: 2");
+  await expect(web.frame.locator("#session")).toHaveText("This session: 2");
+
+  // A new start of the app: the local area is still there, the session's is not.
+  await page.reload();
+  await web.app.expectOnTop("Web view page");
+  await expect(web.frame.locator("#visits")).toHaveText("Visits: 3");
+  await expect(web.frame.locator("#session")).toHaveText("This session: 1");
+  // The app's own storage is not the page's: nothing of it reached the app's keys.
+  expect(await page.evaluate(() => localStorage.getItem("visits"))).toBeNull();
+});
