@@ -46,7 +46,8 @@ test("a shipped page's script cannot reach the app: no script, storage, frame el
   await expect(web.frame.getByRole("listitem")).toHaveText([
     /^run script in the app: stopped/,
     /^write the app's storage: stopped/,
-    /^write storage here: stopped/,
+    // The page's storage is an area the app keeps for it, never the app's own (checked below).
+    /^write storage here: got through/,
     /^drop the sandbox, reload, leave: stopped/,
     /^navigate the app away: stopped/,
   ]);
