@@ -40,6 +40,16 @@ test.describe("links inside a shipped page", () => {
     await expect(web.count()).toHaveCount(1);
   });
 
+  test("a link to the store's web page opens outside the app, and the page stays", async ({ page }) => {
+    const store = "https://play.google.com/store/apps/details?id=com.quietharbour.music";
+    await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Store</title><a href="${store}">Harbour Sessions on the web</a>`);
+    const web = await openShippedPage(page);
+    await web.frame.getByRole("link", { name: "Harbour Sessions on the web" }).click();
+    await expect.poll(() => launched(page)).toEqual([store]);
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.frame.getByRole("link", { name: "Harbour Sessions on the web" })).toBeVisible();
+  });
+
   test("windows, forms and scripted links and forms are offered to the router too", async ({ page }) => {
     await servePage(
       page,

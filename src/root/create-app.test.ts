@@ -60,6 +60,16 @@ describe("a website screen of the assembled app", () => {
     expect(app.platform.urlLauncher.launched).toEqual(["tel:+1 555 0100"]);
   });
 
+  it("opens a link to a host the web view cannot show outside the app, and the page stays", async () => {
+    const platform = createFakePlatform();
+    platform.webView.unframeable.add("store.example");
+    const app = new TestApp({ platform });
+    await app.openWebsite("More Apps");
+    expect(await app.tapLink("https://store.example/apps/details?id=1")).toBe("cancel");
+    expect(await app.tapLink("https://example.com/next")).toBe("allow");
+    expect([app.platform.urlLauncher.launched, app.stack.at(-1)]).toEqual([["https://store.example/apps/details?id=1"], MORE_APPS]);
+  });
+
   it("back steps through the page's history first, then closes the screen and its web view", async () => {
     const app = new TestApp();
     const { webView } = await app.openWebsite("More Apps");

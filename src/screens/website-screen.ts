@@ -2,7 +2,7 @@ import type { AppConfig } from "../app/app-config";
 import type { WebsiteConfig } from "../app/definition/records";
 import type { Navigator } from "../app/navigator";
 import type { Clock } from "../platform/clock";
-import type { WebViewFactory, WebViewHost } from "../platform/web-view";
+import type { NavigationDecision, NavigationRequest, WebViewFactory, WebViewHost } from "../platform/web-view";
 import type { LinkContext, LinkRouter } from "./link-router";
 import { WEBSITE_WEB_VIEW_SETTINGS } from "./web-view-settings";
 import { WebsitePageModel } from "./website-page-model";
@@ -49,6 +49,19 @@ export class WebsiteScreen {
   }
 
   /**
+   * The router's decision, except that a web address this web view can never show (a store page
+   * in a browser) opens outside the app, as a website screen of that address does, and the page stays.
+   */
+  private decide(linkRouter: LinkRouter, request: NavigationRequest, context: LinkContext): NavigationDecision {
+    const decision = linkRouter.decide(request, context);
+    const url = request.url;
+    if (decision !== "allow" || url === null || !/^https?:\/\//i.test(url)) return decision;
+    if (this.deps.webViews.canShow(url, WEBSITE_WEB_VIEW_SETTINGS)) return decision;
+    this.deps.launchExternal(url).catch((error: unknown) => this.deps.log(`Opening ${url} outside the app failed: ${String(error)}`));
+    return "cancel";
+  }
+
+  /**
    * Shows the page in `host`. From then on back steps through the page history before it closes
    * the route. The function returned removes the web view and the back handling.
    */
@@ -60,7 +73,7 @@ export class WebsiteScreen {
       initialUrl: screen.url,
       settings: WEBSITE_WEB_VIEW_SETTINGS,
       pullToRefresh: model.pullToRefresh,
-      callbacks: model.callbacks((request) => linkRouter.decide(request, context)),
+      callbacks: model.callbacks((request) => this.decide(linkRouter, request, context)),
       label: screen.title,
     });
     let shown = true;
