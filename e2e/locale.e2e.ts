@@ -134,6 +134,28 @@ for (const { locale, dir, back, openMenu, menu } of LOCALES) {
       const xs = await characterPositions(message);
       expect(xs.at(-1)!).toBeGreaterThan(xs.at(-2)!);
     });
+
+    test("reads the running sleep timer and the contact notes as written, standing at the reading start", async ({ page }) => {
+      const player = new PlayerPage(page);
+      await player.open(LISTEN);
+      await player.waitReady();
+      await player.button("Play").click();
+      const timer = await player.startSleepTimer(58);
+      const label = timer.locator("bdi");
+      await expect(label).toHaveText(/^0 min : 5\d sec$/);
+      const xs = await characterPositions(label);
+      expect([...xs].sort((a, b) => a - b)).toEqual(xs);
+
+      await player.open(CONTACT.routeId);
+      const notes = player.screen("Contact page").getByText(CONTACT.description!.slice(0, 20));
+      await expect(notes).toHaveText(/\.$/);
+      // The text wraps: the full stop follows the word it ends, on the same line.
+      const ns = await characterPositions(notes);
+      expect(ns.at(-1)!).toBeGreaterThan(ns.at(-2)!);
+      const paragraph = await box(notes.locator(".."));
+      const text = await box(notes);
+      expect(Math.abs((rtl ? paragraph.x + paragraph.width : paragraph.x) - (rtl ? text.x + text.width : text.x))).toBeLessThan(2);
+    });
   });
 }
 

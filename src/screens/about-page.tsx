@@ -10,6 +10,7 @@ import { textCss } from "../theme/mui-theme";
 import { versionLine } from "./about-version";
 import { openExternally } from "./open-externally";
 import { ScrollThumb } from "../shell/scroll-thumb";
+import { OwnText } from "../theme/own-text";
 
 /** Black at alpha 0x73 over a background picture, so the texts stay readable. */
 const DARKENING = "rgba(0, 0, 0, 0.451)";
@@ -42,11 +43,11 @@ function AboutBody({ screen }: { readonly screen: AboutConfig }) {
         <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
           <Gap size={32} />
           <Typography component="p" style={css(text.labelSmall)} sx={{ m: 0 }}>
-            {versionLine(config.builderVersion, config.versionName)}
+            <OwnText>{versionLine(config.builderVersion, config.versionName)}</OwnText>
           </Typography>
           <Gap size={24} />
           <Typography component="h2" style={css(text.headlineMedium)} sx={{ textAlign: "center", mx: "16px", mb: "16px", mt: 0 }}>
-            {config.appName}
+            <OwnText>{config.appName}</OwnText>
           </Typography>
           <Gap size={4} />
           <Typography
@@ -54,7 +55,7 @@ function AboutBody({ screen }: { readonly screen: AboutConfig }) {
             style={css(text.headlineSmall)}
             sx={{ textAlign: "center", mx: "16px", mb: "16px", mt: 0, whiteSpace: "pre-wrap" }}
           >
-            {screen.author}
+            <OwnText>{screen.author}</OwnText>
           </Typography>
           <Flexible weight={1} />
           <Gap size={8} />
@@ -64,7 +65,7 @@ function AboutBody({ screen }: { readonly screen: AboutConfig }) {
             sx={{ px: "40px", py: "20px" }}
             onClick={() => void openExternally(screen.hubUrl, platform.urlLauncher)}
           >
-            DEVELOPER&apos;S PAGE (AD)
+            <OwnText>DEVELOPER&apos;S PAGE (AD)</OwnText>
           </Button>
           <Gap size={16} />
           <Typography
@@ -72,7 +73,7 @@ function AboutBody({ screen }: { readonly screen: AboutConfig }) {
             style={css(text.bodyMedium)}
             sx={{ mx: "16px", my: 0, alignSelf: "stretch", textAlign: "center", whiteSpace: "pre-wrap", minHeight: "1lh" }}
           >
-            {screen.description}
+            <OwnText>{screen.description}</OwnText>
           </Typography>
           <Gap size={32} />
           <Flexible weight={3} />

@@ -14,6 +14,7 @@ import { NoticeBar } from "../shell/notice-bar";
 import { NoticeHolder } from "../state/notices";
 import { openExternally } from "./open-externally";
 import { useLongPress } from "./use-long-press";
+import { OwnText } from "../theme/own-text";
 
 const ROW_ICON_SIZE = 24;
 
@@ -56,13 +57,13 @@ function ContactBody({ screen }: { readonly screen: ContactConfig }) {
         }}
       >
         <Typography component="div" style={css(heading.headlineSmall)}>
-          {first}
+          <OwnText>{first}</OwnText>
         </Typography>
         <Typography component="div" style={css(heading.titleMedium)}>
-          {second}
+          <OwnText>{second}</OwnText>
         </Typography>
         <Typography component="div" style={css(heading.titleSmall)}>
-          {third}
+          <OwnText>{third}</OwnText>
         </Typography>
       </Paper>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pt: "50px", pb: "20px" }}>
@@ -91,7 +92,7 @@ function ContactBody({ screen }: { readonly screen: ContactConfig }) {
           sx={{ mx: "16px", my: 0, userSelect: "text", whiteSpace: "pre-wrap" }}
           style={css(theme.textTheme.bodyLarge)}
         >
-          {screen.description}
+          <OwnText>{screen.description}</OwnText>
         </Typography>
       </Box>
       <NoticeBar notices={notices} />

@@ -3,6 +3,7 @@ import { useAppScope } from "./app-context";
 import type { DashboardTile as DashboardTileRecord } from "../app/definition/records";
 import { IconGlyph } from "../theme/icon-glyph";
 import { textCss } from "../theme/mui-theme";
+import { OwnText } from "../theme/own-text";
 
 /** A tile: icon box, a 12-pixel gap, then the title; tapping opens the tile's screen. */
 export function DashboardTile({ tile }: { readonly tile: DashboardTileRecord }) {
@@ -44,7 +45,7 @@ export function DashboardTile({ tile }: { readonly tile: DashboardTileRecord }) 
       <span style={{ width: 12, flex: "none" }} />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "flex-start" }}>
         <span className="tile-title" style={{ ...textCss(tile.textStyle), overflowWrap: "anywhere" }}>
-          {tile.title}
+          <OwnText>{tile.title}</OwnText>
         </span>
         <span style={{ height: 4 }} />
       </span>

@@ -1,6 +1,7 @@
 import { Button, Paper, Typography } from "@mui/material";
 import { textCss } from "../theme/mui-theme";
 import { useScreenTheme } from "../theme/screen-theme-context";
+import { OwnText } from "../theme/own-text";
 
 /** An inline, dialog-like panel for an error the user can retry. */
 export function ErrorPanel({
@@ -19,11 +20,11 @@ export function ErrorPanel({
     <div style={{ padding: "24px 40px" }}>
       <Paper role="alert" elevation={6} sx={{ p: 3, backgroundColor: "background.paper" }}>
         <Typography component="h2" style={titleStyle ? textCss(titleStyle) : undefined} sx={{ mb: 2 }}>
-          {title}
+          <OwnText>{title}</OwnText>
         </Typography>
         {message && (
           <Typography style={bodyStyle ? textCss(bodyStyle) : undefined} sx={{ mb: 2 }}>
-            {message}
+            <OwnText>{message}</OwnText>
           </Typography>
         )}
         <div style={{ display: "flex", justifyContent: "flex-end" }}>

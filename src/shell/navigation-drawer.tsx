@@ -12,6 +12,7 @@ import { useScreenTheme } from "../theme/screen-theme-context";
 import { useToolkitLocale } from "../theme/locale-context";
 import { ScrollThumb } from "./scroll-thumb";
 import { pageColumn } from "./page-column";
+import { OwnText } from "../theme/own-text";
 
 // Kept per drawer record, so the list's position outlives one opening of the drawer.
 const listOffsets = new WeakMap<NavigationDrawerConfig, number>();
@@ -100,7 +101,10 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
                   <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
                     <IconGlyph spec={item.screen.icon} style={theme.iconTheme} />
                   </ListItemIcon>
-                  <ListItemText primary={item.screen.title} slotProps={{ primary: { style: itemText ? textCss(itemText) : undefined } }} />
+                  <ListItemText
+                    primary={<OwnText>{item.screen.title}</OwnText>}
+                    slotProps={{ primary: { style: itemText ? textCss(itemText) : undefined } }}
+                  />
                 </ListItemButton>
               ))}
             </List>

@@ -5,6 +5,7 @@ import type { ActionView } from "./action-registry";
 import { useOverlayValue } from "./use-overlay";
 import { useActionIconStyle, useScreenTheme } from "../theme/screen-theme-context";
 import { useInlineEnd, useToolkitTexts } from "../theme/locale-context";
+import { OwnText } from "../theme/own-text";
 
 function OverflowEntry({ view, close }: { view: ActionView; close: () => void }) {
   const entry = view.useMenuEntry();
@@ -17,7 +18,7 @@ function OverflowEntry({ view, close }: { view: ActionView; close: () => void })
         entry.onSelected();
       }}
     >
-      {entry.label}
+      <OwnText>{entry.label}</OwnText>
     </MenuItem>
   );
 }

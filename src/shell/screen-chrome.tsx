@@ -13,6 +13,7 @@ import { appBarColor, textCss, toMuiTheme } from "../theme/mui-theme";
 import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../theme/screen-theme-context";
 import { useToolkitLocale } from "../theme/locale-context";
 import { useLanguageButtonShown } from "./language/use-language-button-shown";
+import { OwnText } from "../theme/own-text";
 
 // Only a platform with app languages draws it, so it loads when first needed.
 const LanguageButton = lazy(() => import("./language/language-button"));
@@ -88,7 +89,7 @@ export function AppBarTitle({ title }: { readonly title: string }) {
         </Suspense>
       ) : (
         <Typography component="h1" noWrap style={style ? textCss(style) : undefined}>
-          {title}
+          <OwnText>{title}</OwnText>
         </Typography>
       )}
     </div>

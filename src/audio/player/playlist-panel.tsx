@@ -10,6 +10,7 @@ import type { TrackItem } from "../tracks/track-item";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
 import { countRender } from "./render-count.web";
+import { OwnText } from "../../theme/own-text";
 
 export type PanelStatus = "closed" | "opening" | "open" | "closing";
 
@@ -181,7 +182,7 @@ const PlaylistRow = memo(function PlaylistRow({ index, count, start, text, marke
       style={{ transform: `translateY(${start}px)` }}
     >
       <button type="button" className="playlist-row" aria-current={marked || undefined} onClick={() => onTap(index)}>
-        {text}
+        <OwnText>{text}</OwnText>
       </button>
     </li>
   );

@@ -11,6 +11,7 @@ import { WheelColumn } from "./wheel-picker";
 import { countRender } from "./render-count.web";
 import { useOverlay } from "../../shell/use-overlay";
 import { pageColumn } from "../../shell/page-column";
+import { OwnText } from "../../theme/own-text";
 
 const NIGHT = 0xe42f;
 const CANCEL = 0xe139;
@@ -68,7 +69,7 @@ export function SleepTimerButton() {
           color: "inherit",
         }}
       >
-        {running ? sleepTimerText(remaining) : "Sleep timer"}
+        <OwnText>{running ? sleepTimerText(remaining) : "Sleep timer"}</OwnText>
       </Button>
       <Drawer
         anchor="bottom"

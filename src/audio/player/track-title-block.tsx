@@ -5,6 +5,7 @@ import { textCss } from "../../theme/mui-theme";
 import type { PlayerState } from "./player-state";
 import { usePlayer } from "./use-player-controller";
 import { countRender } from "./render-count.web";
+import { OwnText } from "../../theme/own-text";
 
 interface TitleView {
   readonly title: string;
@@ -30,16 +31,16 @@ export function TrackTitleBlock() {
   return (
     <div className="track-title-block" style={{ textAlign: "center", paddingInline: 16 }}>
       <Typography component="h2" className="track-title" style={style("headlineSmall")}>
-        {title}
+        <OwnText>{title}</OwnText>
       </Typography>
       <div style={{ height: 5 }} />
       {artist !== undefined ? (
         <Typography className="track-artist" style={style("titleMedium")}>
-          {artist}
+          <OwnText>{artist}</OwnText>
         </Typography>
       ) : (
         <Typography className="track-artist" style={style("bodyLarge")}>
-          {subtitle}
+          <OwnText>{subtitle}</OwnText>
         </Typography>
       )}
     </div>
