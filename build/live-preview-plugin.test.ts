@@ -58,7 +58,7 @@ describe("the dev server's live preview", () => {
       invalidated: ["\0virtual:app-definition", "\0virtual:shipped-files", "\0virtual:screen-icon-font.css"],
     });
     expect(preview.current().entries[1]!.screen.title).toBe("Late Set Live");
-    expect(state().problems).toBeNull();
+    expect([state().problems, state().filesRevision]).toEqual([null, 0]);
   });
 
   it("keeps the last good definition for an edit that fails, sends only its problems, and serves the mended one", () => {
@@ -86,7 +86,8 @@ describe("the dev server's live preview", () => {
     expect(state().problems?.problems).toEqual([`$.entries[1].screen.tracks[3].path: the shipped file "${added}" is missing`]);
     writeFileSync(path.join(dir, "files", added), "ID3");
     expect(change(`files/${added}`).sent).toContain("\0virtual:shipped-files");
-    expect([state().problems, preview.current().entries[1]!.screen.title]).toEqual([null, "Broken"]);
+    // A file saved under files/ is news to the page even where app.json is the same.
+    expect([state().problems, state().filesRevision, preview.current().entries[1]!.screen.title]).toEqual([null, 1, "Broken"]);
   });
 
   it("says so for an app.json that is no JSON", () => {

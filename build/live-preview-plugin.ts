@@ -28,15 +28,15 @@ export interface LivePreview {
  * `__APP_PREVIEW__` false (so the minifier drops the preview) and fails if a script still holds it.
  */
 export function livePreview(definitionDir: string, initial: DefinitionData, enabled: boolean): LivePreview {
-  let state: PreviewState = { definition: initial, problems: null };
+  let state: PreviewState = { definition: initial, problems: null, filesRevision: 0 };
   const dir = path.resolve(definitionDir);
   const appJson = path.join(dir, "app.json");
   const filesDir = path.join(dir, "files") + path.sep;
-  const recheck = () => {
+  const recheck = (fileChanged: boolean) => {
     const check = checkDefinition(dir);
     state = check.ok
-      ? { definition: check.data, problems: null }
-      : { definition: state.definition, problems: { heading: check.heading, problems: check.problems } };
+      ? { definition: check.data, problems: null, filesRevision: state.filesRevision + (fileChanged ? 1 : 0) }
+      : { ...state, problems: { heading: check.heading, problems: check.problems } };
     return check.ok;
   };
   const plugin: Plugin = {
@@ -59,7 +59,7 @@ export function livePreview(definitionDir: string, initial: DefinitionData, enab
       if (!enabled || this.environment.name !== "client") return;
       const changed = path.resolve(file);
       if (changed !== appJson && !changed.startsWith(filesDir)) return;
-      const passed = recheck();
+      const passed = recheck(changed !== appJson);
       const graph = this.environment.moduleGraph;
       const found = (id: string) => graph.getModuleById(id);
       const preview = found(`\0${PREVIEW_ID}`);

@@ -1,8 +1,9 @@
-import { copyFileSync, readFileSync } from "node:fs";
+import { copyFileSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { AppPage } from "../app-page";
 import { PlayerPage } from "../player-page";
+import { WebsiteScreen } from "../screens-fixtures";
 import { PreviewServer } from "./preview-server";
 
 const SECOND = "e2e/definitions/second";
@@ -110,4 +111,16 @@ test("the preview's own settings show the app right to left and in the dark, wit
   await app.tapAppBarBack("Audio player page");
   await expect(dashboard).toHaveCSS("background-color", "rgb(250, 250, 250)");
   expect(readFileSync(path.join(server.dir, "app.json"), "utf8")).toBe(before);
+});
+
+test("a shipped file saved again shows in the screen that shows it, with app.json as it was", async ({ page }) => {
+  await page.goto(server.url);
+  const web = new WebsiteScreen(page);
+  await web.app.tapTile("Station Site");
+  // The station's address does not answer here: the screen shows the shipped error page.
+  await expect(web.frame.getByRole("heading", { name: "This page couldn't be loaded" })).toBeVisible();
+  const errorPage = path.join(server.dir, "files/assets/pravo_sys_vornix_error_page.html");
+  writeFileSync(errorPage, readFileSync(errorPage, "utf8").replace("This page couldn't be loaded", "The station is off the air"));
+  await expect(web.frame.getByRole("heading", { name: "The station is off the air" })).toBeVisible();
+  await expect(web.region).toBeVisible();
 });

@@ -32,6 +32,7 @@ export function startPreview(platform: Platform, settings: BuildSettings): void 
   let dark = false;
   const shown = (): DefinitionData => (dark ? withDarkScheme(state.definition) : state.definition);
   let drawnJson = JSON.stringify(shown());
+  let drawnFiles = state.filesRevision;
   const app = createApp(platform, shown(), settings);
   let scope: AppScope | undefined;
   let draws = 0;
@@ -66,8 +67,10 @@ export function startPreview(platform: Platform, settings: BuildSettings): void 
     queue = queue
       .then(async () => {
         const json = JSON.stringify(shown());
-        if (scope && json !== drawnJson) {
+        // A file under files/ may have changed with app.json as it was: the screens read it again.
+        if (scope && (json !== drawnJson || state.filesRevision !== drawnFiles)) {
           drawnJson = json;
+          drawnFiles = state.filesRevision;
           scope = await redrawApp(app, scope, JSON.parse(json) as DefinitionData);
           draws += 1;
         }

@@ -13,6 +13,8 @@ export interface DefinitionProblems {
 export interface PreviewState {
   readonly definition: DefinitionData;
   readonly problems: DefinitionProblems | null;
+  /** Counts the saves under files/ that passed the checks: the app reads its files again though app.json is the same. */
+  readonly filesRevision: number;
 }
 
 /** The attribute on the preview's own elements; a build whose scripts hold it fails. */
