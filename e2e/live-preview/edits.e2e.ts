@@ -23,7 +23,7 @@ test("a builder's edits show in the open page on the screen they were on, and a 
 }) => {
   const player = new PlayerPage(page);
   await player.watchMedia();
-  await page.goto(server.url);
+  await server.open(page);
   const problems = page.getByRole("alert", { name: "Problems in the app definition" });
 
   // A tile's title.
@@ -85,7 +85,7 @@ test("the preview's own settings show the app right to left and in the dark, wit
     for (const entry of json.entries) if (entry.screen.colorScheme) entry.screen.colorScheme = "day";
   });
   const before = readFileSync(path.join(server.dir, "app.json"), "utf8");
-  await page.goto(server.url);
+  await server.open(page);
   const app = new AppPage(page);
   const dashboard = app.screen("Dashboard page");
   const player = app.screen("Audio player page");
@@ -114,7 +114,7 @@ test("the preview's own settings show the app right to left and in the dark, wit
 });
 
 test("a shipped file saved again shows in the screen that shows it, with app.json as it was", async ({ page }) => {
-  await page.goto(server.url);
+  await server.open(page);
   const web = new WebsiteScreen(page);
   await web.app.tapTile("Station Site");
   // The station's address does not answer here: the screen shows the shipped error page.

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { Page } from "@playwright/test";
 import type { DefinitionInput } from "../../src/app/definition/schema";
 
 /** A copy of a definition folder under the live preview (`npm run dev -- --definition DIR`) on loopback. */
@@ -35,6 +36,12 @@ export class PreviewServer {
     })();
     await Promise.race([ready, exited]);
     return new PreviewServer(url, dir, child);
+  }
+
+  /** Opens the preview in the page, once the app has started in it. */
+  async open(page: Page): Promise<void> {
+    await page.goto(this.url);
+    await page.locator("html[data-started]").waitFor({ state: "attached" });
   }
 
   /** Reads app.json, lets `edit` change it and writes it back, as an editor saves it. */
