@@ -129,3 +129,24 @@ test.describe("the page before the app has started", () => {
     expect(tabs).toHaveLength(2);
   });
 });
+
+test.describe("a screen tapped after the start, before its code has arrived", () => {
+  test("shows as the build drew it at once, then becomes the live screen", async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The player's code, also what the idle warm-up would load, waits.
+    await page.route(/\/assets\/player-screen-view-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const app = new AppPage(page);
+    await app.open();
+    await app.tapTile("Listen");
+    const drawn = page.locator(".navigator-page:not([aria-hidden]) .drawn-page");
+    await expect(drawn.locator(".track-title")).toHaveText("Morning Tide");
+    release();
+    await expect(drawn).toHaveCount(0);
+    await expect(app.screen("Audio player page").locator(".track-title")).toHaveText("Morning Tide");
+    await expect(app.screen("Audio player page").getByRole("button", { name: "Play", exact: true })).toBeEnabled();
+  });
+});

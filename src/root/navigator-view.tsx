@@ -1,4 +1,4 @@
-import { Suspense, useRef } from "react";
+import { Suspense, useRef, useState } from "react";
 import { useHolder } from "../state/use-holder";
 import { RouteContext } from "../shell/app-context";
 import type { NavigatorState } from "../app/navigator";
@@ -9,6 +9,26 @@ import { ScreenView } from "./screen-view";
 import { usePageFocus } from "../shell/use-page-focus";
 
 const selectRoutes = (state: NavigatorState) => state.routes;
+
+/** What the build drew of a route's page (its templates in the page), in the page's direction; null when nothing. */
+function drawnPageContent(route: string | undefined): string | null {
+  if (route === undefined || typeof document === "undefined") return null;
+  const dir = document.documentElement.dir;
+  for (const template of document.querySelectorAll<HTMLTemplateElement>("template[data-drawn-route]")) {
+    if (template.dataset.drawnRoute !== route || (template.dataset.dir && template.dataset.dir !== dir)) continue;
+    return template.content.firstElementChild?.innerHTML ?? null;
+  }
+  return null;
+}
+
+/**
+ * While a page's code is on its way, the page as the build drew it: a tap answered at once, with
+ * the look the page will have (it does not act until its code is there).
+ */
+function DrawnPage({ route }: { readonly route: string | undefined }) {
+  const [html] = useState(() => drawnPageContent(route));
+  return html === null ? null : <div className="drawn-page" inert dangerouslySetInnerHTML={{ __html: html }} />;
+}
 
 /**
  * Draws every route of the stack, the top one visible. Covered pages stay mounted (as they
@@ -45,7 +65,7 @@ export function NavigatorView({ scope }: { readonly scope: AppScope }) {
                     </ScreenPage>
                   )}
                 >
-                  <Suspense fallback={null}>
+                  <Suspense fallback={<DrawnPage route={route.name} />}>
                     <ScreenView page={route.content} scope={scope} />
                   </Suspense>
                 </PageErrorBoundary>
