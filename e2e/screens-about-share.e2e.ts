@@ -62,8 +62,12 @@ test.describe("About", () => {
     await editDefinition(page, (script) =>
       script.replace(/(kind:(["'`])about\2,routeId:(["'`])\/about\3,)/, "$1backgroundImage:`downloaded_assets/file_1655134612345.jpg`,"),
     );
-    const screen = await openAbout(page);
-    await expect(screen.getByTestId("about-layer")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.45)");
+    // The page the build drew knows nothing of the edited picture: About is opened by the app.
+    const app = new AppPage(page);
+    await app.open();
+    await app.screen("Dashboard page").getByRole("button", { name: "About" }).click();
+    await app.expectOnTop("About page");
+    await expect(app.screen("About page").getByTestId("about-layer")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.45)");
   });
 });
 

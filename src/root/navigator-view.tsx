@@ -27,7 +27,7 @@ function drawnPageContent(route: string | undefined): string | null {
  */
 function DrawnPage({ route }: { readonly route: string | undefined }) {
   const [html] = useState(() => drawnPageContent(route));
-  return html === null ? null : <div className="drawn-page" inert dangerouslySetInnerHTML={{ __html: html }} />;
+  return html === null ? null : <div className="drawn-page" inert aria-hidden="true" dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /**

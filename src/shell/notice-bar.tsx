@@ -19,8 +19,10 @@ const loadBar = () =>
 const waiting = (notice: Notice | null) => notice !== null;
 
 /**
- * The page's snack bar (`NoticeSnackbar`). Most starts show no notice, so its code loads on its own:
- * when the browser is idle after the page is drawn, or with the first notice, which it then shows.
+ * The page's snack bar (`NoticeSnackbar`). Most starts show no notice, so its code is not in the
+ * first script: it loads right after the page is drawn (not later: a notice may be that the
+ * network has gone), or with the first notice, which it then shows. A load that failed is tried
+ * again with the next notice.
  */
 export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
   const shown = useHolder(notices, waiting);
@@ -33,15 +35,8 @@ export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
         (bar) => live && setSnackbar(() => bar),
         () => undefined,
       );
-    if (shown) {
-      take();
-      return () => void (live = false);
-    }
-    const idle = typeof requestIdleCallback === "function" ? requestIdleCallback(take, { timeout: 10_000 }) : undefined;
-    return () => {
-      live = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
+    take();
+    return () => void (live = false);
   }, [Snackbar, shown]);
   return Snackbar ? <Snackbar notices={notices} /> : null;
 }

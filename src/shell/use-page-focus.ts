@@ -16,7 +16,8 @@ function whenDrawn(root: HTMLElement, find: () => HTMLElement | null, ready: (el
   }
   function look() {
     const element = find();
-    if (done || !element || element.inert || !element.querySelector("section")) return;
+    // The page as the build drew it stands in while the page's code loads; it takes no focus.
+    if (done || !element || element.inert || !element.querySelector("section") || element.querySelector(".drawn-page")) return;
     stop();
     ready(element);
   }
