@@ -98,6 +98,8 @@ test.describe("back closes what is open first", () => {
     await player.open(LISTEN);
     await player.waitReady();
     await player.speedButton.click();
+    // Open, with its entry in the history, before Escape: a key pressed sooner reaches no menu.
+    await expect(page.getByRole("menu")).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(page.getByRole("menu")).toBeHidden();
     // The playlist panel, opened and closed again by its button.

@@ -2,14 +2,34 @@ import { expect, test, type Page } from "@playwright/test";
 import { AppPage } from "./app-page";
 import { LISTEN, PlayerPage } from "./player-page";
 
-/** The CSS transitions running now that last longer than a frame's fraction. */
-function runningTransitions(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((a) => a instanceof CSSTransition && Number(a.effect?.getTiming().duration) > 1)
-      .map((a) => (a as CSSTransition).transitionProperty),
-  );
+/**
+ * Watches, frame by frame from now on, for CSS transitions that last longer than a frame's
+ * fraction; `seen` gives the properties of those seen so far, after the frames under way.
+ */
+async function watchTransitions(page: Page): Promise<{ seen: () => Promise<string[]> }> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    Object.defineProperty(window, "__transitionsSeen", { value: seen, configurable: true });
+    const look = () => {
+      for (const a of document.getAnimations()) {
+        if (a instanceof CSSTransition && Number(a.effect?.getTiming().duration) > 1) seen.add(a.transitionProperty);
+      }
+      if ((window as unknown as { __transitionsSeen: Set<string> }).__transitionsSeen === seen) requestAnimationFrame(look);
+    };
+    look();
+  });
+  return {
+    // Two frames on: a style change made before the call has been drawn, and any transition it starts has been looked at.
+    seen: () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve([...(window as unknown as { __transitionsSeen: Set<string> }).__transitionsSeen])),
+            ),
+          ),
+      ),
+  };
 }
 
 /** Drags the dashboard down past its top with one finger, and reports how far its content moved. */
@@ -35,17 +55,21 @@ for (const reducedMotion of ["reduce", "no-preference"] as const) {
         const app = new AppPage(page);
         await app.open();
         expect(await pullDashboard(page)).toBe(reduced ? "" : "translateY(45px)");
+        const drawer = await watchTransitions(page);
         await app.screen("Dashboard page").getByRole("button", { name: "Open navigation menu" }).click();
         await expect(page.getByLabel("Navigation menu", { exact: true })).toBeVisible();
-        expect((await runningTransitions(page)).length > 0).toBe(!reduced);
+        if (reduced) expect(await drawer.seen()).toEqual([]);
+        else await expect.poll(async () => (await drawer.seen()).length).toBeGreaterThan(0);
         await page.goBack();
 
         const player = new PlayerPage(page);
         await player.open(LISTEN);
         await player.waitReady();
+        const panel = await watchTransitions(page);
         await player.button("Playlist").click();
-        expect(await runningTransitions(page)).toEqual(reduced ? [] : ["height"]);
-        await expect.poll(() => runningTransitions(page)).toEqual([]);
+        // The button closes a panel that has finished opening.
+        await expect(player.root.locator(".playlist-panel")).toHaveAttribute("data-status", "open");
+        expect(await panel.seen()).toEqual(reduced ? [] : ["height"]);
         await player.button("Playlist").click();
         await expect(player.root.locator(".playlist-panel")).toBeHidden();
 

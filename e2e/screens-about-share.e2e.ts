@@ -47,10 +47,16 @@ test.describe("About", () => {
     const thumb = screen.getByTestId("about-scroll-thumb");
     await expect(thumb).toBeVisible();
     const before = (await thumb.boundingBox())!;
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Scrolled to the bottom, until the scroll has come to rest.
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          el.addEventListener("scrollend", () => resolve(), { once: true });
+          el.scrollTo(0, el.scrollHeight);
+        }),
+    );
     await expect(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
     // Shown at rest, not only while scrolling, and at the bottom once scrolled there.
-    await page.waitForTimeout(1500);
     await expect(thumb).toBeVisible();
     const after = (await thumb.boundingBox())!;
     const area = (await scroller.boundingBox())!;

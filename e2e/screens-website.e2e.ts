@@ -375,6 +375,9 @@ test.describe("loading and refreshing", () => {
     await page.mouse.move(x, box.y + 220, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => loads.second).toBe(3);
+    // The reload has ended when the Refresh button is back in the spinner's place: only then does
+    // the new document report the next pull.
+    await expect(web.refreshButton()).toBeVisible();
     await expect(web.region.getByRole("progressbar", { name: "Refreshing" })).toBeHidden();
 
     const touch = await page.context().newCDPSession(page);
@@ -383,6 +386,7 @@ test.describe("loading and refreshing", () => {
     for (let y = 40; y <= 240; y += 20) await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect.poll(() => loads.second).toBe(4);
+    await expect(web.refreshButton()).toBeVisible();
     await expect(web.frame.getByRole("heading", { name: "Second page" })).toBeVisible();
     expect(loads.first).toBe(1);
     await expect(web.region.getByRole("progressbar", { name: "Refreshing" })).toBeHidden();

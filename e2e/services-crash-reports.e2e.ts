@@ -184,7 +184,13 @@ test("a page that cannot be drawn shows the error panel in its frame, back still
   await about.getByRole("button", { name: "Back" }).click();
   await expect(dashboard).toBeVisible();
   await expect(about).toHaveCount(0);
-  // The retry failed the same way: still the one report.
-  await app.page.waitForTimeout(500);
+  // The retry failed the same way: still the one report. An error thrown after it is reported
+  // once everything before it has been sent.
+  await app.page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error("thrown after the retry");
+    }),
+  );
+  await expect.poll(() => services.items("event").some((event) => JSON.stringify(event).includes("thrown after the retry"))).toBe(true);
   expect(reported()).toHaveLength(1);
 });
