@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Request } from "@playwright/test";
 import { LISTEN, PlayerPage } from "./player-page";
 
 const TRACKS = "downloaded_assets/audioplayer_1718967749_57d9203421";
@@ -131,9 +131,19 @@ test.describe("a playlist that cannot be loaded", () => {
       await expect(player.title).toHaveText("Northern Lights");
       await expect.poll(() => player.mediaSession()).toMatchObject({ title: "Northern Lights" });
       await expect(page.getByRole("alert").filter({ hasText: "An error has occurred while trying to play audio tack" })).toBeVisible();
-      // Tapping another row or Next after that raises nothing either.
+      // Tapping another row or Next after that raises nothing either. Next loads the track it
+      // moves to; once that request has ended and two frames are drawn, its failure has been
+      // handled and any notice it raised shows.
+      const next = trackUrl(TITLES.indexOf("Dust and Gold"));
+      let ended!: () => void;
+      const nextEnded = new Promise<void>((resolve) => (ended = resolve));
+      const onEnd = (request: Request) => new URL(request.url()).pathname === next && ended();
+      page.on("requestfailed", onEnd);
+      page.on("requestfinished", onEnd);
       await player.button("Next").click();
-      await page.waitForTimeout(1500);
+      await expect(player.title).toHaveText("Dust and Gold");
+      await nextEnded;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       expect(await notices(page)).toEqual(["An error has occurred while trying to play audio tack"]);
       expect(errors).toEqual([]);
       await page.screenshot({ path: test.info().outputPath("failed-load.png") });

@@ -4,6 +4,7 @@ import { LISTEN, PlayerPage } from "./player-page";
 test.describe("the player's keys", () => {
   test("Space plays and pauses, the arrows seek 5 s, and keyboard focus shows", async ({ page }) => {
     const player = new PlayerPage(page);
+    await player.watchMedia();
     await player.open(LISTEN);
     await player.waitReady();
     await page.keyboard.press("Space");
@@ -26,7 +27,8 @@ test.describe("the player's keys", () => {
     await player.button("Play").focus();
     await page.keyboard.press("Space");
     await expect(player.button("Pause")).toBeVisible();
-    await page.waitForTimeout(300);
+    // Pressed once only: it plays on.
+    await player.expectHeardMoving();
     await expect(player.button("Pause")).toBeVisible();
 
     // Focus moved with the keyboard is drawn.
@@ -40,12 +42,14 @@ test.describe("the player's keys", () => {
 
   test("the keys leave the player alone once another screen is on top", async ({ page }) => {
     const player = new PlayerPage(page);
+    await player.watchMedia();
     await player.open(LISTEN);
     await player.waitReady();
     await player.root.getByRole("button", { name: "About" }).click();
     await player.expectOnTop("About page");
     await page.keyboard.press("Space");
-    await page.waitForTimeout(300);
+    // A press that reached the player starts its media elements inside the key's handler, before the press returns.
+    expect(await page.evaluate(() => (window as unknown as { startedMedia: Set<HTMLMediaElement> }).startedMedia.size)).toBe(0);
     expect((await player.mediaSession()).state).not.toBe("playing");
   });
 });
