@@ -31,6 +31,11 @@ export interface WebViewCallbacks {
   onLoadError(url: string | null, code: number, message: string): void;
   /** Asked, and answered at once, before each navigation the page makes. */
   shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision;
+  /**
+   * The web view could not be started (its code did not load, say): nothing else is reported,
+   * and the host stays empty. Creating it again tries again.
+   */
+  onUnavailable(error: unknown): void;
 }
 
 /**

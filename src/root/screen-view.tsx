@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { createPortal } from "react-dom";
 import type { AudioPlayerConfig, PageSpec, ScreenConfig, ScreenKind } from "../app/definition/records";
+import { lazyPart } from "../platform/lazy-part";
 import { DashboardPage } from "../shell/dashboard-page";
+import { lazyView } from "../shell/lazy-view";
 import { ScreenPage } from "../shell/screen-page";
-import { idleScreen, whenIdle } from "./idle-screen";
 import type { AppScope } from "./app-scope";
 
 // Loaded with their first screen rather than with the app; a player or website screen brings the
 // app's part for its kind with it.
-const websiteScreen = idleScreen(() => import("./website-screen-view").then((m) => m.default));
-const contactScreen = idleScreen(() => import("../screens/contact-page").then((m) => m.default));
-const aboutScreen = idleScreen(() => import("../screens/about-page").then((m) => m.default));
-const loadPlayerScreen = () => import("./player-screen-view");
-const playerScreen = idleScreen(() => loadPlayerScreen().then((m) => m.default));
-const WebsiteScreenView = websiteScreen.Page;
-const ContactPage = contactScreen.Page;
-const AboutPage = aboutScreen.Page;
-const PlayerScreenView = playerScreen.Page;
+const websiteScreen = lazyPart(() => import("./website-screen-view"));
+const contactScreen = lazyPart(() => import("../screens/contact-page"));
+const aboutScreen = lazyPart(() => import("../screens/about-page"));
+const playerScreen = lazyPart(() => import("./player-screen-view"));
+const WebsiteScreenView = lazyView(websiteScreen, (m) => m.default);
+const ContactPage = lazyView(contactScreen, (m) => m.default);
+const AboutPage = lazyView(aboutScreen, (m) => m.default);
+const PlayerScreenView = lazyView(playerScreen, (m) => m.default);
 
-const SCREEN_PAGES: Partial<Record<ScreenKind, { preload(): Promise<unknown> }>> = {
+const SCREEN_PAGES: Partial<Record<ScreenKind, { load(): Promise<unknown> }>> = {
   website: websiteScreen,
   contact: contactScreen,
   about: aboutScreen,
@@ -31,7 +31,7 @@ const SCREEN_PAGES: Partial<Record<ScreenKind, { preload(): Promise<unknown> }>>
  * update (the device's language) would draw anew.
  */
 export function loadScreenPage(kind: ScreenKind): Promise<unknown> {
-  return SCREEN_PAGES[kind]?.preload() ?? Promise.resolve();
+  return SCREEN_PAGES[kind]?.load() ?? Promise.resolve();
 }
 
 type WarmUp = ComponentType<{ readonly screen: AudioPlayerConfig; readonly scope: AppScope; readonly onDrawn: () => void }>;
@@ -49,9 +49,10 @@ export function ScreenWarmUps({ scope }: { readonly scope: AppScope }) {
   useEffect(() => {
     if (!audio) return;
     let cancelled = false;
-    const cancelIdle = whenIdle(() => {
-      Promise.all([playerScreen.preload(), loadPlayerScreen()])
-        .then(([, module]) => {
+    const idle = scope.platform.clock.whenIdle(() => {
+      playerScreen
+        .load()
+        .then((module) => {
           if (!cancelled) setWarmUp({ Component: module.PlayerScreenWarmUp });
         })
         // The page loads its code again when it is opened.
@@ -59,9 +60,9 @@ export function ScreenWarmUps({ scope }: { readonly scope: AppScope }) {
     });
     return () => {
       cancelled = true;
-      cancelIdle();
+      idle.cancel();
     };
-  }, [audio]);
+  }, [audio, scope]);
   if (!audio || !container || warmUp === null || warmUp === "done") return null;
   const { Component } = warmUp;
   return createPortal(<Component screen={audio} scope={scope} onDrawn={done} />, container);

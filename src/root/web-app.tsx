@@ -12,7 +12,6 @@ import "../styles.css";
 import type { Route } from "../app/navigator";
 import type { AppScope } from "./app-scope";
 import { createApp } from "./create-app";
-import { whenIdle } from "./idle-screen";
 import { RootApp } from "./root-app";
 import { loadScreenPage } from "./screen-view";
 import { supportedLocale } from "../app/supported-locales";
@@ -38,7 +37,7 @@ export function startWebApp(): void {
     void import("../preview/preview-app").then(({ startPreview }) => startPreview(platform, settings));
     return;
   }
-  registerServiceWorker(whenIdle);
+  registerServiceWorker((task) => platform.clock.whenIdle(task));
   startOn(platform);
 }
 

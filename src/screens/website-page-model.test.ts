@@ -21,7 +21,7 @@ function setUp(options: { createAtOnce?: boolean; decide?: (request: NavigationR
       initialUrl: "https://example.com/start",
       settings: WEBSITE_WEB_VIEW_SETTINGS,
       pullToRefresh: model.pullToRefresh,
-      callbacks: model.callbacks(options.decide ?? (() => "allow")),
+      callbacks: { ...model.callbacks(options.decide ?? (() => "allow")), onUnavailable: () => undefined },
       label: "Web page",
     },
   );

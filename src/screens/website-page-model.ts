@@ -44,7 +44,7 @@ export class WebsitePageModel extends StateHolder<WebPageStatus> {
   }
 
   /** The web view's callbacks, bound to this model; the navigation decision is the caller's. */
-  callbacks(decide: WebViewCallbacks["shouldOverrideUrlLoading"]): WebViewCallbacks {
+  callbacks(decide: WebViewCallbacks["shouldOverrideUrlLoading"]): Omit<WebViewCallbacks, "onUnavailable"> {
     return {
       onCreated: (controller) => {
         this.controller = controller;

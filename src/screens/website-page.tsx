@@ -81,11 +81,14 @@ export default function WebsitePage({ screen, websites }: { readonly screen: Web
 function WebViewBody({ site }: { readonly site: WebsiteScreen }) {
   const theme = useScreenTheme();
   const host = useRef<HTMLDivElement>(null);
+  const [failure, setFailure] = useState<{ readonly error: unknown } | null>(null);
 
   useEffect(() => {
     const element = host.current;
-    return element ? site.show(element) : undefined;
+    return element ? site.show(element, (error) => setFailure({ error })) : undefined;
   }, [site]);
+  // A web view whose code did not load shows the page's error panel; its "Try again" shows it anew.
+  if (failure) throw failure.error;
 
   return (
     <div

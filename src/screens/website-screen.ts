@@ -63,9 +63,10 @@ export class WebsiteScreen {
 
   /**
    * Shows the page in `host`. From then on back steps through the page history before it closes
-   * the route. The function returned removes the web view and the back handling.
+   * the route. The function returned removes the web view and the back handling. Should the web
+   * view fail to start, `onUnavailable` hears why; showing it again tries again.
    */
-  show(host: WebViewHost): () => void {
+  show(host: WebViewHost, onUnavailable: (error: unknown) => void): () => void {
     const { config, screen, routeKey, navigator, linkRouter } = this.deps;
     const { model } = this;
     const context: LinkContext = { config, screen, navigator, isMounted: () => navigator.isActive(routeKey) };
@@ -73,7 +74,7 @@ export class WebsiteScreen {
       initialUrl: screen.url,
       settings: WEBSITE_WEB_VIEW_SETTINGS,
       pullToRefresh: model.pullToRefresh,
-      callbacks: model.callbacks((request) => this.decide(linkRouter, request, context)),
+      callbacks: { ...model.callbacks((request) => this.decide(linkRouter, request, context)), onUnavailable },
       label: screen.title,
     });
     let shown = true;

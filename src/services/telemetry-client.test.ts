@@ -3,11 +3,11 @@ import type { TelemetryConfig } from "../app/app-config";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { jsonResponse, utf8 } from "../platform/fake/http-client";
 import type { HttpResponse } from "../platform/http-client";
+import { lazyPart } from "../platform/lazy-part";
 import { settle } from "../test/test-app";
 import { InterstitialManager } from "./interstitial-manager";
 import {
   ANSWER_TIMEOUT_MS,
-  keptOnceLoaded,
   loadAnswerReader,
   MAX_ANSWER_BYTES,
   PING_INTERVAL_MS,
@@ -166,7 +166,8 @@ describe("telemetry pings", () => {
 
   it("loads a reader chunk that failed again at the next ping, and reads that answer", async () => {
     let fails = true;
-    const load = keptOnceLoaded(() => (fails ? Promise.reject(new Error("chunk failed to load")) : loadAnswerReader()));
+    const reader = lazyPart(() => (fails ? Promise.reject(new Error("chunk failed to load")) : loadAnswerReader()));
+    const load = () => reader.load();
     const platform = createFakePlatform();
     platform.http.respondWith(() => jsonResponse({ interstitialDelay: 7 }));
     const interstitials = new InterstitialManager();

@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { TelemetryConfig } from "../app/app-config";
 import type { AppLifecycleState } from "../platform/app-lifecycle";
 import type { TimerHandle } from "../platform/clock";
+import { lazyPart } from "../platform/lazy-part";
 import type { Platform } from "../platform/platform";
 import type { InterstitialManager } from "./interstitial-manager";
 import { formQuery, hostOf, PING_LOG_PREFIX, PING_PATH } from "./ping-url";
@@ -20,24 +21,18 @@ export interface AnswerReader {
   readonly readRemoteSettings: typeof import("./remote-settings").readRemoteSettings;
 }
 
-/** A load kept once it has succeeded; a failed one is dropped, so that the next call tries again. */
-export function keptOnceLoaded<T>(load: () => Promise<T>): () => Promise<T> {
-  let kept: Promise<T> | undefined;
-  return () =>
-    (kept ??= load().catch((error: unknown) => {
-      kept = undefined;
-      throw error;
-    }));
-}
-
-/** The answer's reader, loaded with the first answer (most starts never need it sooner), then kept. */
-export const loadAnswerReader = keptOnceLoaded<AnswerReader>(() =>
-  Promise.all([import("lossless-json"), import("./remote-settings")]).then(([json, settings]) => ({
+const answerReader = lazyPart(() =>
+  Promise.all([import("lossless-json"), import("./remote-settings")]).then(([json, settings]): AnswerReader => ({
     parse: json.parse,
     stringify: json.stringify,
     readRemoteSettings: settings.readRemoteSettings,
   })),
 );
+
+/** The answer's reader, loaded with the first answer (most starts never need it sooner), then kept; a failed load is tried again with the next answer. */
+export function loadAnswerReader(): Promise<AnswerReader> {
+  return answerReader.load();
+}
 
 export type TelemetryPlatform = Pick<Platform, "clock" | "random" | "http" | "textCodec" | "consoleLog" | "lifecycle">;
 

@@ -1,5 +1,5 @@
 import { IconButton } from "@mui/material";
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import { useAppScope } from "./app-context";
 import { ABOUT_ROUTE_ID, type AppBarActionSpec } from "../app/definition/records";
 import { shareApp } from "./share";
@@ -8,10 +8,15 @@ import { MaterialIcon } from "../theme/material-icons";
 import { NO_PAGE_ACTIONS, type ActionView, type MenuEntry, type PageActionViews } from "./action-registry";
 import { layoutActions } from "./action-layout";
 import { LazyTooltip } from "./lazy-tooltip";
+import { lazyView } from "./lazy-view";
+import { lazyPart } from "../platform/lazy-part";
 import { useActionIconStyle } from "../theme/screen-theme-context";
 
 // Only bars with more than three actions have one.
-const OverflowMenu = lazy(() => import("./overflow-menu"));
+const OverflowMenu = lazyView(
+  lazyPart(() => import("./overflow-menu")),
+  (m) => m.default,
+);
 
 const SHARE = 0xe593;
 const ABOUT = 0xe33d;

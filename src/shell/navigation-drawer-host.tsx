@@ -1,7 +1,10 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useRef, useState } from "react";
+import { lazyPart } from "../platform/lazy-part";
+import { lazyView, useLoadWhenIdle } from "./lazy-view";
 import type { NavigationDrawerProps } from "./navigation-drawer";
 
-const NavigationDrawer = lazy(() => import("./navigation-drawer"));
+const drawer = lazyPart(() => import("./navigation-drawer"));
+const NavigationDrawer = lazyView(drawer, (m) => m.default);
 
 const EDGE = 20;
 const SWIPE = 24;
@@ -15,10 +18,7 @@ export function NavigationDrawerHost(props: NavigationDrawerProps) {
   const start = useRef<number | null>(null);
   const travelled = useRef(0);
   // Fetched once the page has settled, so that the first opening does not wait for it.
-  useEffect(() => {
-    const timer = window.setTimeout(() => void import("./navigation-drawer"), 1500);
-    return () => window.clearTimeout(timer);
-  }, []);
+  useLoadWhenIdle(drawer);
   if (wanted || props.open) {
     return (
       <Suspense fallback={null}>
@@ -34,7 +34,7 @@ export function NavigationDrawerHost(props: NavigationDrawerProps) {
       onTouchStart={(e) => {
         start.current = e.touches[0]?.clientX ?? null;
         travelled.current = 0;
-        void import("./navigation-drawer");
+        drawer.load().catch(() => undefined);
       }}
       onTouchMove={(e) => {
         const x = e.touches[0]?.clientX;

@@ -3,6 +3,7 @@ import { AppScopeContext, useAppScope } from "./app-context";
 import type { ScreenConfig } from "../app/definition/records";
 import { ScreenThemeContext } from "../theme/screen-theme-context";
 import { ErrorPanel } from "./error-panel";
+import { retryFailedParts } from "../platform/lazy-part";
 
 export const PAGE_ERROR_TITLE = "Error";
 export const PAGE_ERROR_MESSAGE = "Something went wrong";
@@ -53,7 +54,11 @@ export class PageErrorBoundary extends Component<Props, { readonly failed: boole
     void this.context?.crashReporter.captureException(error, { exception: `Error when drawing the page of ${this.props.screen.routeId}` });
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  // A page whose code failed to load loads it again.
+  private readonly retry = () => {
+    retryFailedParts();
+    this.setState({ failed: false });
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;

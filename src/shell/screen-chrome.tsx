@@ -2,7 +2,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import { IconButton, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { lazy, Suspense, useCallback, useMemo, type ReactNode } from "react";
+import { Suspense, useCallback, useMemo, type ReactNode } from "react";
 import { useAppScope, useRoute } from "./app-context";
 import { PAGE_LABELS, type ScreenConfig } from "../app/definition/records";
 import type { NavigatorState } from "../app/navigator";
@@ -14,9 +14,14 @@ import { ScreenThemeContext, useLeadingIconStyle, useScreenTheme } from "../them
 import { useToolkitLocale } from "../theme/locale-context";
 import { useLanguageButtonShown } from "./language/use-language-button-shown";
 import { OwnText } from "../theme/own-text";
+import { lazyView } from "./lazy-view";
+import { lazyPart } from "../platform/lazy-part";
 
 // Only a platform with app languages draws it, so it loads when first needed.
-const LanguageButton = lazy(() => import("./language/language-button"));
+const LanguageButton = lazyView(
+  lazyPart(() => import("./language/language-button")),
+  (m) => m.default,
+);
 
 /** The label, theme and full-page background every page is drawn with. */
 export function ScreenSurface({ screen, children }: { readonly screen: ScreenConfig; readonly children: ReactNode }) {

@@ -66,6 +66,8 @@ export interface ShownWebsite {
   readonly screen: WebsiteScreen;
   /** The fake web view showing its page: the test plays the page's part through it. */
   readonly webView: FakeWebView;
+  /** What the page heard of a web view that could not start. */
+  readonly unavailable: unknown[];
 }
 
 /**
@@ -161,8 +163,9 @@ export class TestApp {
     const { screen } = route.content;
     if (screen.kind !== "website") throw new Error(`The top screen is a ${screen.kind} screen, not a website`);
     const website = this.scope.websiteScreens((deps) => new WebsiteScreens(deps)).open(screen, route.key);
-    const hide = website.show({});
-    const shown = { screen: website, webView: this.platform.webView.last };
+    const unavailable: unknown[] = [];
+    const hide = website.show({}, (error) => unavailable.push(error));
+    const shown = { screen: website, webView: this.platform.webView.last, unavailable };
     this.open.set(route.key, hide);
     this.websites.set(route.key, shown);
     return shown;

@@ -1,5 +1,8 @@
+import { lazyPart } from "../../platform/lazy-part";
 import { plainPicture } from "./plain-picture";
 import { memoryReader, readFirstTag, tagLengthAt } from "./tag-locator";
+
+const tagParser = lazyPart(() => import("music-metadata"));
 
 /** How much besides the picture a returned picture's buffer may hold (the tag's other frames). */
 export const SPARE_BYTES = 64 * 1024;
@@ -30,7 +33,7 @@ export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | un
     const plain = plainPicture(tag);
     if (plain) return plain.slice();
     // The parser and its format chunks load on the first call (the worker warms it up).
-    const { parseBuffer } = await import("music-metadata");
+    const { parseBuffer } = await tagParser.load();
     const metadata = await parseBuffer(tag, { mimeType: "audio/mpeg", size: tag.length }, { skipPostHeaders: true, duration: false });
     const data = metadata.common.picture?.[0]?.data;
     if (!data || data.length === 0) return undefined;

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from "../clock";
+import { IDLE_FALLBACK_MS, type Clock, type TimerHandle } from "../clock";
 
 interface PendingTimer {
   readonly due: number;
@@ -29,6 +29,11 @@ export class FakeClock implements Clock {
         timer.cancelled = true;
       },
     };
+  }
+
+  /** The page counts as idle once the platform's fallback wait has passed. */
+  whenIdle(callback: () => void): TimerHandle {
+    return this.schedule(IDLE_FALLBACK_MS, callback);
   }
 
   get pendingCount() {

@@ -35,6 +35,11 @@ export class FakeWebView implements WebViewController, WebViewHandle {
     this.options.callbacks.onLoadError(this.history[this.index] ?? null, code, message);
   }
 
+  /** The web view could not start (its code did not load). */
+  unavailable(error: unknown = new Error("The web view could not be loaded")): void {
+    this.options.callbacks.onUnavailable(error);
+  }
+
   /** The page asks to navigate; an allowed navigation enters the history as a browser's would. */
   offer(url: string | null): NavigationDecision {
     const decision = this.options.callbacks.shouldOverrideUrlLoading({ url });

@@ -1,14 +1,16 @@
 import type { CrashReportEvent, CrashReportingSdk, CrashReportHint } from "../crash-reporting";
+import { lazyPart } from "../lazy-part";
 
 type Library = typeof import("./crash-reporting-library");
 
 // Loaded only by a build that has a DSN, so a build without one never ships it to the first frame.
 let Sentry: Library | undefined;
+const library = lazyPart(() => import("./crash-reporting-library"));
 
 /** The app's hint rides in the SDK's own hint under `data`, so the before-send hook gets it back. */
 export const webCrashReporting = {
   async start(options) {
-    Sentry = await import("./crash-reporting-library");
+    Sentry = await library.load();
     Sentry.init({
       dsn: options.dsn,
       release: options.release,

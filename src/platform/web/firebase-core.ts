@@ -1,9 +1,12 @@
 import type { FirebaseSdk } from "../firebase-core";
+import { lazyPart } from "../lazy-part";
+
+// Loaded on demand: the library must never hold up the first frame.
+const library = lazyPart(() => import("@firebase/app"));
 
 export const webFirebase = {
   async initializeApp(options) {
-    // Loaded on demand: the library must never hold up the first frame.
-    const { initializeApp } = await import("@firebase/app");
+    const { initializeApp } = await library.load();
     initializeApp(options);
   },
 } satisfies FirebaseSdk;

@@ -1,5 +1,9 @@
 import { Share } from "@capacitor/share";
+import { lazyPart } from "../lazy-part";
 import type { PageOverlays, ShareSheet } from "../share-sheet";
+
+/** Only a browser without a share sheet needs ours. */
+const fallbackSheet = lazyPart(() => import("./share-sheet-fallback"));
 
 /** Closing the sheet without choosing is the user's answer, not a failure. */
 function dismissed(error: unknown): boolean {
@@ -13,7 +17,7 @@ function dismissed(error: unknown): boolean {
 export const webShareSheet = {
   async share(text: string, subject: string, overlays?: PageOverlays) {
     if (!(await Share.canShare()).value) {
-      const { showFallbackShareSheet } = await import("./share-sheet-fallback");
+      const { showFallbackShareSheet } = await fallbackSheet.load();
       showFallbackShareSheet(text, subject, overlays);
       return;
     }
