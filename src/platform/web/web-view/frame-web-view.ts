@@ -11,6 +11,7 @@ import { ownPageDocument } from "./own-page-document";
 import { readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
 import { readStorageMessage, storageFolder } from "./page-storage";
 import { shippedPageStorage } from "./shipped-page-storage";
+import { isWeb, PageHistory, resolveTarget, withoutFragment, type Entry, type Failure, type HistoryHandling } from "./page-history";
 import { PAGE_HOST_FILE } from "./page-host";
 import { PullGesture } from "./pull-gesture";
 import { PullIndicator } from "./pull-indicator";
@@ -25,24 +26,6 @@ const ERR_BAD_URL = -12;
 
 /** How long a reachability check may take before the frame is simply tried. */
 const PROBE_TIMEOUT_MS = 10_000;
-
-type HistoryHandling = "push" | "replace";
-
-interface Failure {
-  readonly url: string;
-  readonly code: number;
-  readonly message: string;
-}
-
-/**
- * One step of the page history. Our own pages are kept here, as a native web view keeps its
- * history, since the frame never joins them to the window's; another site's page is one step,
- * whatever its own links did inside it.
- */
-type Entry =
-  | { readonly kind: "own"; readonly url: string; readonly failedUrl: string | null }
-  | { readonly kind: "foreign"; readonly url: string }
-  | { readonly kind: "failed"; readonly failure: Failure };
 
 /** What the current frame element holds. */
 interface Shown {
@@ -98,15 +81,6 @@ function permissions(settings: WebViewSettings): string {
   return allowed.join("; ");
 }
 
-function withoutFragment(url: string): string {
-  const hash = url.indexOf("#");
-  return hash >= 0 ? url.slice(0, hash) : url;
-}
-
-function isWeb(url: URL): boolean {
-  return url.protocol === "http:" || url.protocol === "https:";
-}
-
 /** Resolves when some answer arrives from the address; false only when none can (refused, offline, unknown host). */
 async function reachable(url: string): Promise<boolean> {
   try {
@@ -144,8 +118,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private readonly unsubscribePull: () => void;
   private readonly view: Window;
   private disposed = false;
-  private entries: Entry[] = [];
-  private index = -1;
+  private readonly history = new PageHistory();
   private shown: Shown | null = null;
   private loading = false;
   /** Bumped by every load, so a late answer for an older one is dropped. */
@@ -204,17 +177,9 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   // --- requests -------------------------------------------------------------------------------
 
   async reload(): Promise<void> {
-    const entry = this.entries[this.index];
-    if (!entry) {
-      this.open(this.options.initialUrl, "replace");
-    } else if (entry.kind === "failed") {
-      this.open(entry.failure.url, "replace");
-    } else if (entry.kind === "own") {
-      this.showOwn(entry, true);
-    } else {
-      // A foreign page's own address is hidden from us; the last one known is loaded again.
-      this.open(entry.url, "replace");
-    }
+    const target = this.history.reloadTarget(this.options.initialUrl);
+    if (target.kind === "own") this.showOwn(target.entry, true);
+    else this.open(target.url, "replace");
   }
 
   async loadFile(assetPath: string): Promise<void> {
@@ -222,21 +187,17 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   }
 
   async getUrl(): Promise<string | null> {
-    const entry = this.entries[this.index];
-    if (!entry) return null;
-    return entry.kind === "failed" ? entry.failure.url : entry.url;
+    return this.history.currentAddress();
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
-    const target = this.index + steps;
-    return steps === 0 || (target >= 0 && target < this.entries.length);
+    return this.history.canGo(steps);
   }
 
   async goBackOrForward(steps: number): Promise<void> {
     if (steps === 0) return this.reload();
-    if (!(await this.canGoBackOrForward(steps))) return;
-    this.index += steps;
-    this.showStep(Math.sign(steps));
+    const entry = this.history.go(steps);
+    if (entry) this.showStep(entry);
   }
 
   dispose(): void {
@@ -256,34 +217,32 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private open(url: string, history: HistoryHandling): void {
     if (this.disposed) return;
     const token = ++this.loadToken;
-    let target: URL;
-    try {
-      target = new URL(url, this.host.ownerDocument.baseURI);
-    } catch {
+    const ownOrigin = this.view.location.origin;
+    const target = resolveTarget(url, this.host.ownerDocument.baseURI, ownOrigin);
+    if (target.kind === "invalid") {
       this.loadStarted();
       this.fail({ url, code: ERR_BAD_URL, message: "net::ERR_INVALID_URL" }, history);
       return;
     }
-    const href = target.href;
-    if (!isWeb(target)) {
+    if (target.kind === "other-scheme") {
       // Other schemes may never bring a page (the browser hands them on), so no load is reported.
-      this.record({ kind: "foreign", url: href }, history);
-      this.showForeign(href);
+      this.history.record({ kind: "foreign", url: target.href }, history);
+      this.showForeign(target.href);
       return;
     }
+    const href = target.url.href;
     this.loadStarted();
-    if (target.origin === this.view.location.origin) {
-      // Our own origin answers every path with the app itself; only shipped files are pages.
-      if (isShippedUrl(target)) {
-        const entry: Entry = { kind: "own", url: href, failedUrl: this.failedUrlForErrorPage(history) };
-        this.record(entry, history);
+    if (target.kind === "own") {
+      if (isShippedUrl(target.url)) {
+        const entry: Entry = { kind: "own", url: href, failedUrl: this.history.failedUrlBefore(history, ownOrigin) };
+        this.history.record(entry, history);
         this.showOwn(entry, false);
       } else {
         this.fail({ url: href, code: ERR_FILE_NOT_FOUND, message: "net::ERR_FILE_NOT_FOUND" }, history);
       }
       return;
     }
-    if (refusesFrames(target, this.options.settings.hostsRefusingFrames)) {
+    if (refusesFrames(target.url, this.options.settings.hostsRefusingFrames)) {
       this.fail({ url: href, code: ERR_BLOCKED, message: "net::ERR_BLOCKED_BY_RESPONSE" }, history);
       return;
     }
@@ -293,30 +252,9 @@ export class FrameWebView implements WebViewController, WebViewHandle {
         this.fail({ url: href, code: ERR_FAILED_TO_CONNECT, message: "net::ERR_CONNECTION_REFUSED" }, history);
         return;
       }
-      this.record({ kind: "foreign", url: href }, history);
+      this.history.record({ kind: "foreign", url: href }, history);
       this.showForeign(href);
     });
-  }
-
-  /** The error page, loaded right after a failed address of another site, offers to try it again. */
-  private failedUrlForErrorPage(history: HistoryHandling): string | null {
-    const before = history === "push" ? this.entries[this.index] : this.entries[this.index - 1];
-    if (before?.kind !== "failed") return null;
-    try {
-      const failed = new URL(before.failure.url);
-      return isWeb(failed) && failed.origin !== this.view.location.origin ? failed.href : null;
-    } catch {
-      return null;
-    }
-  }
-
-  private record(entry: Entry, history: HistoryHandling): void {
-    if (history === "replace" && this.index >= 0) {
-      this.entries = this.entries.map((old, i) => (i === this.index ? entry : old));
-    } else {
-      this.entries = [...this.entries.slice(0, this.index + 1), entry];
-      this.index = this.entries.length - 1;
-    }
   }
 
   /** Reads a page of ours and shows it at an opaque origin, with the page script at its top. */
@@ -395,20 +333,11 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     else container.doc.body.append(frame);
   }
 
-  /** Shows the entry a step through the history landed on. */
-  private showStep(direction: number): void {
+  /** Shows the entry a step through the history landed on; a failed one (at an end) loads again in its place. */
+  private showStep(entry: Entry): void {
     this.loadToken += 1;
-    const entry = this.entries[this.index];
-    if (!entry) return;
     if (entry.kind === "failed") {
-      // A failed address is stepped over, in the direction of travel, rather than shown blank.
-      const next = this.index + direction;
-      if (next >= 0 && next < this.entries.length) {
-        this.index = next;
-        this.showStep(direction);
-      } else {
-        this.open(entry.failure.url, "replace");
-      }
+      this.open(entry.failure.url, "replace");
       return;
     }
     if (entry.kind === "foreign") {
@@ -429,14 +358,12 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   }
 
   private currentAddress(): string | null {
-    const entry = this.entries[this.index];
-    if (!entry) return null;
-    return entry.kind === "failed" ? entry.failure.url : entry.url;
+    return this.history.currentAddress();
   }
 
   /** A load that failed: the address keeps its place in the history, and the failure is reported. */
   private fail(failure: Failure, history: HistoryHandling): void {
-    this.record({ kind: "failed", failure }, history);
+    this.history.record({ kind: "failed", failure }, history);
     queueMicrotask(() => this.reportFailure(failure));
   }
 
@@ -474,8 +401,8 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       const url = this.departure ?? this.currentAddress() ?? shown.document;
       this.departure = null;
       shown.departed = true;
-      this.record({ kind: "foreign", url }, "push");
-      shown.departedAt = this.index;
+      this.history.record({ kind: "foreign", url }, "push");
+      shown.departedAt = this.history.position.index;
       shown.frame.dataset.address = url;
     }
     if (shown.kind === "foreign" && this.holdsOurOwnDocument(shown)) return;
@@ -558,9 +485,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     if (!shown.departed || at === null || shown.ready < shown.loads) return;
     shown.departed = false;
     shown.departedAt = null;
-    if (at !== this.index || at !== this.entries.length - 1) return;
-    this.entries = this.entries.slice(0, at);
-    this.index = at - 1;
+    if (!this.history.takeBack(at)) return;
     shown.frame.dataset.address = this.currentAddress() ?? "";
   }
 
@@ -587,7 +512,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       this.post({ type: "proceed", id: message.id });
       return;
     }
-    const current = this.entries[this.index];
+    const current = this.history.current;
     if (
       current?.kind === "own" &&
       shown.loads > 0 &&
@@ -597,16 +522,17 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     ) {
       // A link to a place on the same page scrolls there and is one more step back; the same
       // place tapped again is no new step.
-      this.record({ kind: "own", url: target.href, failedUrl: current.failedUrl }, target.href === current.url ? "replace" : "push");
+      this.history.record(
+        { kind: "own", url: target.href, failedUrl: current.failedUrl },
+        target.href === current.url ? "replace" : "push",
+      );
       shown.frame.dataset.address = target.href;
       this.post({ type: "scroll", fragment: target.hash });
       return;
     }
-    if (current?.kind === "own" && current.failedUrl === target.href && this.entries[this.index - 1]?.kind === "failed") {
+    if (this.history.retryFailed(target.href)) {
       // "Try again" on the error page: the address loads in its failed entry's place (and the
       // error page after it, should it fail again), so retrying adds no step back.
-      this.entries = this.entries.slice(0, this.index);
-      this.index -= 1;
       this.open(target.href, "replace");
       return;
     }
