@@ -11,31 +11,12 @@ import {
   type ProcessingState,
 } from "../../audio-engine";
 import { AudioEngineBase, idlePlaybackEvent } from "../../audio-engine-base";
-import { AudioElementSlot, mediaError, STALL_LIMIT } from "./audio-element-slot";
+import { AudioElementSlot, STALL_LIMIT } from "./audio-element-slot";
+import { listenToElement, type ElementEventSink } from "./element-events";
 import type { AudioElementPool } from "./element-pool";
-import { handoffModeFor, type HandoffMode } from "./handoff";
+import { ElementPair, handoffModeFor, type HandoffMode } from "./handoff";
 
 const ASSET = "asset:///";
-/** Within this much of the end (ms, at the current speed) the start of the next entry is timed. */
-const HANDOFF_WINDOW = 400;
-/** How long a retiring element may take to report its end before it is reused anyway. */
-const RETIRE_LIMIT = 1000;
-
-const ELEMENT_EVENTS = [
-  "loadstart",
-  "waiting",
-  "canplay",
-  "canplaythrough",
-  "playing",
-  "durationchange",
-  "timeupdate",
-  "progress",
-  "seeked",
-  "ended",
-  "error",
-  "pause",
-  "play",
-] as const;
 
 export interface WebAudioEngineOptions {
   /** Makes (or hands out) each of the engine's two elements. */
@@ -58,9 +39,7 @@ export interface WebAudioEngineOptions {
  * comes next and is started at the moment the first one runs out, so the junction has no gap.
  */
 export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEngine<Tag> {
-  private readonly slots: readonly [AudioElementSlot, AudioElementSlot];
-  private active: AudioElementSlot;
-  private standby: AudioElementSlot;
+  private readonly pair: ElementPair;
   private readonly listeners = new AbortController();
   private readonly assetBase: string;
   private state: ProcessingState = "idle";
@@ -74,9 +53,6 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
   private reportedSource: unknown;
   private lastBuffered = 0;
   private released = false;
-  private handoffTimer: number | undefined;
-  private retireTimer: number | undefined;
-  private handoff: HandoffMode;
   private readonly recycle: ((element: HTMLAudioElement) => void) | undefined;
 
   constructor(options: WebAudioEngineOptions = {}) {
@@ -86,21 +62,27 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
       if (slot === this.active && !this.released) this.fail(error);
     };
     const stallLimit = options.stallLimit ?? STALL_LIMIT;
-    this.slots = [new AudioElementSlot(create(), onStall, stallLimit), new AudioElementSlot(create(), onStall, stallLimit)];
-    this.handoff = options.handoff ?? handoffModeFor(navigator.userAgent);
+    this.pair = new ElementPair(
+      [new AudioElementSlot(create(), onStall, stallLimit), new AudioElementSlot(create(), onStall, stallLimit)],
+      options.handoff ?? handoffModeFor(navigator.userAgent),
+      () => this.prepareNext(),
+    );
     this.recycle = options.recycleElement;
-    [this.active, this.standby] = this.slots;
     this.assetBase = options.assetBase ?? new URL(import.meta.env.BASE_URL, window.location.href).href;
-    for (const slot of this.slots) {
-      for (const type of ELEMENT_EVENTS) {
-        slot.element.addEventListener(type, () => this.onElementEvent(slot, type), { signal: this.listeners.signal });
-      }
-    }
+    const events = this.elementEvents();
+    for (const slot of this.pair.slots) listenToElement(slot, events, this.listeners.signal);
+  }
+
+  private get active(): AudioElementSlot {
+    return this.pair.active;
+  }
+  private get standby(): AudioElementSlot {
+    return this.pair.standby;
   }
 
   /** The hand-off in use: it turns to "same-element" when the browser refuses the second element. */
   get handoffMode(): HandoffMode {
-    return this.handoff;
+    return this.pair.mode;
   }
   get processingState() {
     return this.state;
@@ -160,14 +142,14 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     this.cancelHandoff();
     this.sources.splice(index, 1);
     this.order.remove(index);
-    for (const slot of this.slots) {
+    for (const slot of this.pair.slots) {
       if (slot.index === undefined || slot.index < index) continue;
       if (slot.index > index) slot.index -= 1;
       else if (slot === this.standby) slot.unload();
     }
     const current = this.index;
     if (this.sources.length === 0) {
-      for (const slot of this.slots) slot.unload();
+      for (const slot of this.pair.slots) slot.unload();
       this.index = undefined;
       this.publishSequence();
       this.enter(undefined, "idle");
@@ -223,7 +205,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     this.cancelHandoff();
     this.setPlaying(false);
     this.active.element.pause();
-    if (this.standby.retiring) this.finishRetiring();
+    if (this.standby.retiring) this.pair.finishRetiring();
     this.emitPosition();
     this.emitEvent();
   }
@@ -233,7 +215,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     this.cancelHandoff();
     this.stoppedAt = this.position;
     this.setPlaying(false);
-    for (const slot of this.slots) slot.unload();
+    for (const slot of this.pair.slots) slot.unload();
     this.stopped = true;
     this.enter(this.index, "idle");
   }
@@ -313,7 +295,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     }
     this.cancelHandoff();
     this.speedValue = speed;
-    for (const { element } of this.slots) {
+    for (const { element } of this.pair.slots) {
       element.defaultPlaybackRate = speed;
       element.playbackRate = speed;
       element.preservesPitch = true;
@@ -324,11 +306,10 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
   async release() {
     if (this.released) return;
     this.released = true;
-    this.cancelHandoff();
-    window.clearTimeout(this.retireTimer);
+    this.pair.release();
     this.listeners.abort();
     this.wantPlaying = false;
-    for (const slot of this.slots) {
+    for (const slot of this.pair.slots) {
       slot.cancel("released");
       slot.unload();
       this.recycle?.(slot.element);
@@ -385,17 +366,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
 
   /** The prepared element becomes the playing one, at its start. */
   private swap(target: number): void {
-    const old = this.active;
-    this.active = this.standby;
-    this.standby = old;
-    old.element.loop = false;
-    if (this.active.retiring) {
-      this.active.retiring = false;
-      window.clearTimeout(this.retireTimer);
-    }
-    const element = this.active.element;
-    element.loop = this.order.loopMode === "one";
-    if (element.currentTime !== 0) element.currentTime = 0;
+    this.pair.swap(this.order.loopMode === "one");
     this.index = target;
     this.readDuration();
     this.enter(target, this.active.ready ? "ready" : "buffering");
@@ -412,23 +383,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     this.swap(next);
     if (this.wantPlaying) void this.startElement().catch(() => {});
     if (old.element.ended || old.element.paused) this.prepareNext();
-    else this.retire(old);
-  }
-
-  /** Lets the old element sound out its last moments before it prepares the next entry. */
-  private retire(slot: AudioElementSlot): void {
-    slot.retiring = true;
-    window.clearTimeout(this.retireTimer);
-    this.retireTimer = window.setTimeout(() => this.finishRetiring(), RETIRE_LIMIT);
-  }
-
-  private finishRetiring(): void {
-    window.clearTimeout(this.retireTimer);
-    const slot = this.standby;
-    if (!slot.retiring) return;
-    slot.retiring = false;
-    slot.element.pause();
-    this.prepareNext();
+    else this.pair.retire(old);
   }
 
   /** Loads what plays after the current entry into the other element. */
@@ -436,7 +391,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     if (this.released || this.stopped || this.standby.retiring) return;
     const next = this.order.afterEnd(this.index);
     const slot = this.standby;
-    if (next === undefined || next === this.index || this.handoff === "same-element") {
+    if (next === undefined || next === this.index || this.pair.mode === "same-element") {
       if (slot.index !== undefined) slot.unload();
       return;
     }
@@ -471,16 +426,9 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
    * and every later entry too, rather than the list stopping here.
    */
   private moveToPlayedElement(refused: AudioElementSlot): boolean {
-    const other = this.standby;
     const index = this.index;
-    if (this.handoff === "same-element" || !other.played || index === undefined) return false;
-    this.handoff = "same-element";
     const at = refused.element.currentTime * 1000;
-    window.clearTimeout(this.retireTimer);
-    other.retiring = false;
-    this.active = other;
-    this.standby = refused;
-    refused.unload();
+    if (index === undefined || !this.pair.moveToPlayed(refused)) return false;
     void this.loadActive(index, at)
       .then(() => (this.wantPlaying ? this.startElement() : undefined))
       .catch(() => {});
@@ -495,86 +443,61 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     if (!this.wantPlaying || this.order.loopMode === "one") return;
     const next = this.order.afterEnd(this.index);
     if (next === undefined || !this.standby.holds(next, this.sources[next]) || !this.standby.ready) return;
-    const remaining = this.remaining();
-    if (remaining === undefined || remaining > HANDOFF_WINDOW) return;
-    this.handoffTimer = window.setTimeout(() => this.timedHandoff(next), remaining);
+    this.pair.timeHandoff(() => this.timedHandoff(next));
   }
 
   private timedHandoff(next: number): void {
-    this.handoffTimer = undefined;
     const element = this.active.element;
     // A stalled or moved element has no foreseeable end: its "ended" event takes over.
     if (!this.wantPlaying || element.paused || element.seeking || !this.active.ready) return;
     if (this.order.afterEnd(this.index) === next) this.advance(next);
   }
 
-  /** Milliseconds of the playing entry left at the current speed. */
-  private remaining(): number | undefined {
-    const element = this.active.element;
-    if (!Number.isFinite(element.duration) || element.paused) return undefined;
-    return ((element.duration - element.currentTime) * 1000) / element.playbackRate;
-  }
-
   private cancelHandoff(): void {
-    window.clearTimeout(this.handoffTimer);
-    this.handoffTimer = undefined;
+    this.pair.cancelHandoff();
   }
 
   // --- element events ----------------------------------------------------------------------
 
-  private onElementEvent(slot: AudioElementSlot, type: (typeof ELEMENT_EVENTS)[number]): void {
-    if (this.released) return;
-    if (type === "playing") slot.played = true;
-    if (slot !== this.active) {
-      if (type === "ended" && slot.retiring) this.finishRetiring();
-      return;
-    }
-    const element = slot.element;
-    switch (type) {
-      case "loadstart":
-        if (!this.stopped && slot.index !== undefined) this.enter(this.index, "loading");
-        return;
-      case "waiting":
-        if (this.wantPlaying && !slot.loading) this.enter(this.index, "buffering");
-        return;
-      case "canplay":
-      case "canplaythrough":
-      case "playing":
-        if (!slot.loading && (this.state === "loading" || this.state === "buffering")) this.enter(this.index, "ready");
-        if (type === "playing") this.streams.started.next();
-        return;
-      case "durationchange":
-        this.readDuration();
-        return;
-      case "timeupdate":
+  /** What the elements' events see of the engine and do to it (see `element-events.ts`). */
+  private elementEvents(): ElementEventSink {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const engine = this;
+    return {
+      get released() {
+        return engine.released;
+      },
+      get stopped() {
+        return engine.stopped;
+      },
+      get wantPlaying() {
+        return engine.wantPlaying;
+      },
+      get state() {
+        return engine.state;
+      },
+      get active() {
+        return engine.active;
+      },
+      enter: (state) => this.enter(this.index, state),
+      started: () => this.streams.started.next(),
+      readDuration: () => this.readDuration(),
+      positionTick: () => {
         this.emitPosition();
         this.scheduleHandoff();
-        return;
-      case "progress": {
-        const buffered = this.bufferedPosition;
-        if (buffered !== this.lastBuffered) this.emitEvent();
-        return;
-      }
-      case "seeked":
-        this.emitPosition();
-        return;
-      case "ended":
-        this.onEnded();
-        return;
-      case "error":
-        if (slot.index !== undefined && element.error) this.fail(mediaError(element, slot.index));
-        return;
-      case "pause":
-        // The browser paused the page's audio (another app took audio focus, a headset went).
-        if (this.wantPlaying && !element.ended && !slot.loading && slot.index !== undefined) {
-          this.cancelHandoff();
-          this.setPlaying(false);
-        }
-        return;
-      case "play":
-        if (!this.wantPlaying && slot.index !== undefined) this.setPlaying(true);
-        return;
-    }
+      },
+      bufferedChanged: () => {
+        if (this.bufferedPosition !== this.lastBuffered) this.emitEvent();
+      },
+      seeked: () => this.emitPosition(),
+      ended: () => this.onEnded(),
+      failed: (error) => this.fail(error),
+      setPlaying: (playing) => {
+        if (!playing) this.cancelHandoff();
+        this.setPlaying(playing);
+      },
+      finishRetiring: () => this.pair.finishRetiring(),
+    };
   }
 
   private onEnded(): void {
