@@ -85,7 +85,7 @@ describe("navigation service", () => {
     const app = new TestApp();
     const closed = vi.fn();
     app.navigator.addLocalEntry(closed);
-    app.navigationService.navigateFromDrawer(app.config, app.config.screens[0]!.screen, app.navigator);
+    app.navigationService.navigateFromDrawer(app.config.screens[0]!.screen, app.navigator);
     expect(closed).toHaveBeenCalledTimes(1);
     await settle();
     expect(app.stack).toEqual([app.config.initialRoute, LISTEN]);

@@ -1,4 +1,3 @@
-import type { AppConfig } from "./app-config";
 import { describeScreen, KIND_NAMES, type ScreenConfig } from "./definition/records";
 import type { Navigator } from "./navigator";
 
@@ -31,18 +30,16 @@ export class NavigationService {
   }
 
   /** Starts the report and returns at once; the push happens when no observer claims it. */
-  navigate(config: AppConfig, screen: ScreenConfig, navigator: Navigator): void {
-    // The configuration is read here, as every caller holds it; it only has to be present.
-    if (!config) throw new Error("navigate needs the app configuration");
+  navigate(screen: ScreenConfig, navigator: Navigator): void {
     void this.report(screen, () => {
       navigator.pushNamed(screen.routeId);
     });
   }
 
   /** The drawer is a local entry of the page: the first pop closes it, then the screen opens. */
-  navigateFromDrawer(config: AppConfig, screen: ScreenConfig, navigator: Navigator): void {
+  navigateFromDrawer(screen: ScreenConfig, navigator: Navigator): void {
     navigator.pop();
-    this.navigate(config, screen, navigator);
+    this.navigate(screen, navigator);
   }
 
   async report(destination: ScreenConfig, onProceed: () => void): Promise<void> {

@@ -71,7 +71,7 @@ describe("the navigation decision", () => {
     expect(decide(`vornixV3://${CONTACT.slice(1)}/anything`)).toBe("cancel");
     await settle();
     expect(app.stack).toEqual([app.config.initialRoute, MORE_APPS, RATE, CONTACT]);
-    expect(navigate.mock.calls.map(([, screen, navigator]) => [screen.routeId, navigator === app.navigator])).toEqual([
+    expect(navigate.mock.calls.map(([screen, navigator]) => [screen.routeId, navigator === app.navigator])).toEqual([
       [RATE, true],
       [CONTACT, true],
     ]);
@@ -97,7 +97,7 @@ describe("the navigation decision", () => {
     expect(decide(`vornixv3://${CONTACT.slice(1)}`)).toBe("cancel");
     expect(decide(`vornixv3://${MORE_APPS.slice(1)}/index.html`)).toBe("cancel");
     await settle();
-    expect(navigate.mock.calls.map(([, screen]) => screen)).toEqual([firstOf(CONTACT)]);
+    expect(navigate.mock.calls.map(([screen]) => screen)).toEqual([firstOf(CONTACT)]);
     expect(pushedPages()).toEqual([SHIPPED]);
     const shipped = app.navigator.routes.find((r) => r.name === undefined)!;
     expect((shipped.content.screen as WebsiteConfig).title).toBe(firstOf(MORE_APPS).title);

@@ -96,7 +96,7 @@ export class LinkRouter {
       if (screen.kind === "website" && path !== "") {
         void this.openShippedPage(routeId, path, screen, context);
       } else {
-        this.deps.navigationService.navigate(context.config, screen, context.navigator);
+        this.deps.navigationService.navigate(screen, context.navigator);
       }
       return "cancel";
     } catch (error) {

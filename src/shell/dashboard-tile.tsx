@@ -7,7 +7,7 @@ import { OwnText } from "../theme/own-text";
 
 /** A tile: icon box, a 12-pixel gap, then the title; tapping opens the tile's screen. */
 export function DashboardTile({ tile }: { readonly tile: DashboardTileRecord }) {
-  const { config, navigator, navigationService } = useAppScope();
+  const { navigator, navigationService } = useAppScope();
   const inset = tile.minInsets;
   return (
     <ButtonBase
@@ -20,7 +20,7 @@ export function DashboardTile({ tile }: { readonly tile: DashboardTileRecord }) 
       role="button"
       onClick={(event: { preventDefault(): void }) => {
         event.preventDefault();
-        navigationService.navigate(config, tile.screen, navigator);
+        navigationService.navigate(tile.screen, navigator);
       }}
       sx={{
         width: "100%",

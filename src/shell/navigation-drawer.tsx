@@ -96,7 +96,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
               {drawer.items.map((item) => (
                 <ListItemButton
                   key={item.screen.routeId}
-                  onClick={() => navigationService.navigateFromDrawer(config, item.screen, navigator)}
+                  onClick={() => navigationService.navigateFromDrawer(item.screen, navigator)}
                 >
                   <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
                     <IconGlyph spec={item.screen.icon} style={theme.iconTheme} />

@@ -133,7 +133,7 @@ export class TestApp {
     const dashboard = this.config.screens.find((e) => e.screen.kind === "dashboard")?.screen as DashboardConfig;
     const tile = resolveDashboardItems(this.config, dashboard).find((p) => p.kind === "dashboardTile" && p.title === title);
     if (!tile || tile.kind !== "dashboardTile") throw new Error(`No tile "${title}"`);
-    this.navigationService.navigate(this.config, tile.screen, this.navigator);
+    this.navigationService.navigate(tile.screen, this.navigator);
   }
 
   /** Taps the tile, then opens the player of the audio screen it brings up. */
