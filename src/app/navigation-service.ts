@@ -15,14 +15,40 @@ export interface NavigationServiceDeps {
   captureException(error: unknown, hint: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
+/**
+ * The place of an observer that joins later (the ads' observers with their units, analytics once
+ * Firebase has started), kept among the service's observers from the start: the app lists all of
+ * them, in the order they are asked, where it is assembled. Until it is filled it is passed over.
+ */
+export class ObserverSlot {
+  private observer: NavigationObserver | undefined;
+
+  get filled(): NavigationObserver | undefined {
+    return this.observer;
+  }
+
+  fill(observer: NavigationObserver): void {
+    this.observer = observer;
+  }
+}
+
 /** Opens configured screens, lets observers claim or watch, reports, and survives failures. */
 export class NavigationService {
-  private readonly registered: NavigationObserver[] = [];
+  private readonly registered: (NavigationObserver | ObserverSlot)[];
 
-  constructor(private readonly deps: NavigationServiceDeps) {}
+  constructor(
+    private readonly deps: NavigationServiceDeps,
+    observers: readonly (NavigationObserver | ObserverSlot)[] = [],
+  ) {
+    this.registered = [...observers];
+  }
 
+  /** The observers that take part, in the order they are asked (a slot counts once it is filled). */
   get observers(): readonly NavigationObserver[] {
-    return this.registered;
+    return this.registered.flatMap((observer) => {
+      if (!(observer instanceof ObserverSlot)) return [observer];
+      return observer.filled ? [observer.filled] : [];
+    });
   }
 
   addObserver(observer: NavigationObserver): void {
@@ -45,7 +71,7 @@ export class NavigationService {
   async report(destination: ScreenConfig, onProceed: () => void): Promise<void> {
     try {
       let claimed = false;
-      for (const observer of [...this.registered]) claimed = (await observer.intercept(destination)) || claimed;
+      for (const observer of this.observers) claimed = (await observer.intercept(destination)) || claimed;
       if (!claimed) this.proceed(destination, onProceed);
     } catch (error) {
       await this.deps.captureException(error, { exception: `Error when navigating to ${describeScreen(destination)}` });
@@ -56,7 +82,7 @@ export class NavigationService {
 
   private proceed(destination: ScreenConfig, onProceed: () => void): void {
     this.deps.logEvent("v3-navigation", { to: KIND_NAMES[destination.kind] });
-    for (const observer of [...this.registered]) observer.notify(destination);
+    for (const observer of this.observers) observer.notify(destination);
     onProceed();
   }
 }

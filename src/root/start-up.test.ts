@@ -12,7 +12,8 @@ import { buildAppConfig } from "../app/app-config";
 import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
 import { buildAppDefinition } from "../app/definition/build-definition";
 import { createDeveloperLogger } from "../app/developer-logger";
-import { NavigationService } from "../app/navigation-service";
+import { NavigationService, ObserverSlot } from "../app/navigation-service";
+import { AdUnitRegistry, NativeAdRegistry } from "../services/ad-registries";
 import { ADS_SETUP_WAIT_MS, startApp, type StartUpDeps } from "./start-up";
 
 class OrderedCrashReporter extends RecordingCrashReporter {
@@ -48,7 +49,8 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
   const platform = options.platform ?? createFakePlatform();
   const log = createDeveloperLogger(platform.developerLog, platform.clock);
   const crashReporter = new OrderedCrashReporter(steps);
-  const navigationService = new NavigationService({ logEvent: () => {}, captureException: async () => {} });
+  const analyticsObserver = new ObserverSlot();
+  const navigationService = new NavigationService({ logEvent: () => {}, captureException: async () => {} }, [analyticsObserver]);
   const analytics = new AnalyticsBridge(platform.analyticsChannel, log, platform.deviceInfo.operatingSystem);
   const deps: StartUpDeps = {
     platform,
@@ -56,6 +58,7 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
     log,
     crashReporter,
     navigationService,
+    analyticsObserver,
     analytics,
     firebase: options.firebase ?? { initializeApp: async () => void steps.push("firebase init") },
     adsSetup: async (config: AppConfig) => {
@@ -63,7 +66,8 @@ function harness(options: { firebase?: FirebaseCore; settings?: BuildSettings; p
       await runAdsSetup(config, {
         deviceInfo: platform.deviceInfo,
         adNetwork: platform.adNetwork,
-        navigationService,
+        observers: { interstitials: new ObserverSlot(), nativeAds: new ObserverSlot() },
+        registries: { adUnits: new AdUnitRegistry(), nativeAds: new NativeAdRegistry() },
         crashReporter,
         debugPrint: (m) => platform.debugPrint.print(m),
         random: () => platform.random.next(),

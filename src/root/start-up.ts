@@ -6,7 +6,7 @@ import type { AppConfig } from "../app/app-config";
 import type { LogLine } from "../app/developer-logger";
 import { loadPreferences, type Preferences } from "../app/preferences";
 
-export interface StartUpDeps extends AppServices {
+export interface StartUpDeps extends Omit<AppServices, "adRegistries"> {
   readonly platform: Platform;
   readonly config: AppConfig;
   readonly log: LogLine;
@@ -57,7 +57,7 @@ export async function startApp(deps: StartUpDeps): Promise<StartedApp> {
 
 function afterAdsSetup(deps: StartUpDeps, config: AppConfig, preferences: Preferences): void {
   deps.firebase.initializeApp().then(
-    () => deps.navigationService.addObserver(new FirebaseAnalyticsObserver(preferences)),
+    () => deps.analyticsObserver.fill(new FirebaseAnalyticsObserver(preferences)),
     (error: unknown) => {
       deps.log("Firebase init(analytics) failed");
       deps.log(String(error));

@@ -21,10 +21,10 @@ class UnitList {
   }
 }
 
-/** Process-wide registry of the banner units. */
+/** The registry of the banner units. */
 export class AdUnitRegistry extends UnitList {}
 
-/** Process-wide registry of the native units; it watches navigation but never claims one. */
+/** The registry of the native units; it watches navigation but never claims one. */
 export class NativeAdRegistry extends UnitList implements NavigationObserver {
   async intercept(_destination: ScreenConfig): Promise<boolean> {
     return false;
@@ -43,17 +43,8 @@ export class AppOpenAdObserver {
   }
 }
 
-let adUnitRegistry: AdUnitRegistry | undefined;
-let nativeAdRegistry: NativeAdRegistry | undefined;
-
-/** Created on first use; lives for the process. */
-export function sharedAdUnitRegistry(): AdUnitRegistry {
-  adUnitRegistry ??= new AdUnitRegistry();
-  return adUnitRegistry;
-}
-
-/** Created on first use; lives for the process. */
-export function sharedNativeAdRegistry(): NativeAdRegistry {
-  nativeAdRegistry ??= new NativeAdRegistry();
-  return nativeAdRegistry;
+/** The app's registries, one of each, made where the app is assembled. */
+export interface AdRegistries {
+  readonly adUnits: AdUnitRegistry;
+  readonly nativeAds: NativeAdRegistry;
 }

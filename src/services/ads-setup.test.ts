@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NavigationService } from "../app/navigation-service";
+import { NavigationService, ObserverSlot } from "../app/navigation-service";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { FakeDeviceInfo } from "../platform/fake/device";
 import { jsonResponse } from "../platform/fake/http-client";
@@ -29,7 +29,11 @@ async function runOn(platform: FakePlatform, lists: Lists = {}) {
   };
   platform.http.respondWith(() => jsonResponse({}));
   const crashReporter = new RecordingCrashReporter();
-  const navigationService = new NavigationService({ logEvent: () => {}, captureException: async () => {} });
+  const observers = { interstitials: new ObserverSlot(), nativeAds: new ObserverSlot() };
+  const navigationService = new NavigationService({ logEvent: () => {}, captureException: async () => {} }, [
+    observers.interstitials,
+    observers.nativeAds,
+  ]);
   const printed: string[] = [];
   const draws: number[] = [];
   let interstitials: InterstitialManager | undefined;
@@ -37,7 +41,7 @@ async function runOn(platform: FakePlatform, lists: Lists = {}) {
   await runAdsSetup(config, {
     deviceInfo: platform.deviceInfo,
     adNetwork: platform.adNetwork,
-    navigationService,
+    observers,
     crashReporter,
     debugPrint: (message) => printed.push(message),
     startTelemetry: (manager) => {
@@ -45,7 +49,7 @@ async function runOn(platform: FakePlatform, lists: Lists = {}) {
       new TelemetryClient(manager, config.telemetry, platform);
     },
     random: () => (draws.push(1), 0),
-    ...registries,
+    registries: { adUnits: registries.adUnitRegistry, nativeAds: registries.nativeAdRegistry },
   });
   await settle();
   return { crashReporter, navigationService, printed, draws, interstitials: interstitials!, ...registries };

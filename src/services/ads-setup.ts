@@ -1,8 +1,8 @@
 import type { AppConfig } from "../app/app-config";
-import type { NavigationService } from "../app/navigation-service";
+import type { ObserverSlot } from "../app/navigation-service";
 import type { AdNetwork, AdUnitKind } from "../platform/ad-network";
 import type { DeviceInfo } from "../platform/device-info";
-import { AdUnitRegistry, AppOpenAdObserver, NativeAdRegistry, sharedAdUnitRegistry, sharedNativeAdRegistry } from "./ad-registries";
+import { AppOpenAdObserver, type AdRegistries } from "./ad-registries";
 import { AdUnit, initializeAll } from "./ad-unit";
 import type { CrashReporter } from "./crash-reporter";
 import { InterstitialManager } from "./interstitial-manager";
@@ -13,15 +13,14 @@ export { InterstitialManager };
 export interface AdsSetupDeps {
   readonly deviceInfo: DeviceInfo;
   readonly adNetwork: AdNetwork;
-  readonly navigationService: Pick<NavigationService, "addObserver">;
+  /** Where the interstitials and the native ads join the navigation observers, once they have units. */
+  readonly observers: { readonly interstitials: ObserverSlot; readonly nativeAds: ObserverSlot };
   readonly crashReporter: Pick<CrashReporter, "captureException">;
   readonly debugPrint: (message: string) => void;
   /** Creates the telemetry client, which sends its first ping without being waited for. */
   readonly startTelemetry: (interstitials: InterstitialManager) => void;
   readonly random: RandomSource;
-  /** The process-wide registries unless a test brings its own. */
-  readonly adUnitRegistry?: AdUnitRegistry;
-  readonly nativeAdRegistry?: NativeAdRegistry;
+  readonly registries: AdRegistries;
 }
 
 export const NO_AD_NETWORK = "No advertising network on this platform: the ads set-up is skipped";
@@ -51,19 +50,19 @@ export async function runAdsSetup(config: AppConfig, deps: AdsSetupDeps): Promis
     if (info.version.sdkInt < MIN_SDK_LEVEL) return;
 
     if (config.bannerAdUnits.length > 0) {
-      const registry = deps.adUnitRegistry ?? sharedAdUnitRegistry();
+      const registry = deps.registries.adUnits;
       registry.add(units("banner", config.bannerAdUnits));
       await registry.initializeAll();
     }
     if (interstitials.units.length > 0) {
-      deps.navigationService.addObserver(interstitials);
+      deps.observers.interstitials.fill(interstitials);
       await initializeAll(interstitials.units);
       randomBetween(2, 5, deps.random);
     }
     if (appOpen.units.length > 0) await appOpen.start();
     if (config.nativeAdUnits.length > 0) {
-      const registry = deps.nativeAdRegistry ?? sharedNativeAdRegistry();
-      deps.navigationService.addObserver(registry);
+      const registry = deps.registries.nativeAds;
+      deps.observers.nativeAds.fill(registry);
       registry.add(units("native", config.nativeAdUnits));
       await registry.initializeAll();
     }

@@ -94,10 +94,7 @@ export default function NavigationDrawer({ open, onOpen, onClose }: NavigationDr
               sx={{ height: "100%", overflowY: "auto", scrollbarWidth: "none" }}
             >
               {drawer.items.map((item) => (
-                <ListItemButton
-                  key={item.screen.routeId}
-                  onClick={() => navigationService.navigateFromDrawer(item.screen, navigator)}
-                >
+                <ListItemButton key={item.screen.routeId} onClick={() => navigationService.navigateFromDrawer(item.screen, navigator)}>
                   <ListItemIcon sx={{ minWidth: theme.iconTheme.size + 5 + 16 }}>
                     <IconGlyph spec={item.screen.icon} style={theme.iconTheme} />
                   </ListItemIcon>
