@@ -7,9 +7,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { FakeWebViewFactory } from "../platform/fake/web-view";
 import type { WebViewSettings } from "../platform/web-view";
 import { canFrame } from "../platform/web/web-view/can-frame";
-import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import { createApp } from "../root/create-app";
-import { PlayerScreens } from "../root/player-screens";
 import { RootApp } from "../root/root-app";
 import { createStyleCaches, type Direction, type StyleCaches } from "../theme/style-caches";
 import { loadRightToLeft } from "../theme/toolkit-locale";
@@ -128,8 +126,6 @@ function renderOnce(caches: StyleCaches, direction: Direction, pushed: readonly 
   // Nothing here runs: the scope only has to draw its routes, with no device, settings or start-up.
   const platform = createDrawingPlatform();
   const scope = createApp(platform, definition, NO_BUILD_SETTINGS, { session: "prerender" }).openScope();
-  // No worker at build time: the player's pictures would come from a parser on this thread.
-  scope.playerScreens((deps) => new PlayerScreens(deps, inThreadArtworkParser));
   try {
     for (const route of pushed) scope.navigator.pushNamed(route);
   } catch {

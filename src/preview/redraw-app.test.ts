@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerConfig } from "../app/definition/records";
 import type { DefinitionInput } from "../app/definition/schema";
-import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import type { FakeAudioEngine } from "../platform/fake/audio-engine";
 import type { AppScope } from "../root/app-scope";
-import { PlayerScreens } from "../root/player-screens";
+import { makePlayerScreens } from "../root/player-screens";
 import { settle, shippedDefinition, TestApp } from "../test/test-app";
 import { redrawApp } from "./redraw-app";
 
@@ -28,7 +27,7 @@ async function playingListen() {
 /** The Listen screen's page drawn again in the new scope, as the redrawn tree does. */
 async function openListen(scope: AppScope) {
   const screen = scope.config.screens.find((entry) => entry.screen.routeId === LISTEN)!.screen as AudioPlayerConfig;
-  const player = scope.playerScreens((deps) => new PlayerScreens(deps, inThreadArtworkParser)).open(screen);
+  const player = scope.screenPart("audioPlayer", makePlayerScreens).open(screen);
   await settle(30);
   return player;
 }

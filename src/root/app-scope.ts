@@ -16,8 +16,8 @@ import { NavigationRouteObserver } from "../app/navigation-route-observer";
 import type { NavigationService } from "../app/navigation-service";
 import { Navigator, type NavigatorObserver } from "../app/navigator";
 import { buildRouteTable, screensByRoute } from "../app/route-table";
-import type { PlayerScreens, PlayerScreensDeps } from "./player-screens";
-import type { WebsiteScreens, WebsiteScreensDeps } from "./website-screens";
+import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
+import type { ScreenKind } from "../app/definition/records";
 import { checkForReleases } from "./release-checks";
 
 export interface AppScopeDeps {
@@ -29,6 +29,8 @@ export interface AppScopeDeps {
   readonly session: string;
   /** The app's developer log. */
   readonly log: LogLine;
+  /** Where the audio screens' pictures are read. */
+  readonly artwork: ArtworkParser;
   /**
    * The scope this one takes the place of, disposed (the dev server's preview redraws the app
    * from a changed definition): its playback, and the places it remembers, carry on here.
@@ -63,8 +65,9 @@ export class AppScope {
   private nowPlayingHolder: NowPlayingScreen | undefined;
   private audioHandlerHolder: AudioHandlerHolder | undefined;
   private languageScope: LanguageScope | undefined;
-  private players: PlayerScreens | undefined;
-  private websites: WebsiteScreens | undefined;
+  /** Where the audio screens' pictures are read (a worker in the browser, this thread in tests). */
+  readonly artwork: ArtworkParser;
+  private readonly parts = new Map<ScreenKind, { readonly make: (scope: AppScope) => object; readonly part: object }>();
   private historySync: HistorySync | undefined;
   /** Settles once the screen the page showed before the start is the navigator's (or was claimed). */
   readonly ready: Promise<void>;
@@ -75,6 +78,7 @@ export class AppScope {
     this.log = deps.log;
     this.navigationService = deps.navigationService;
     this.crashReporter = deps.crashReporter;
+    this.artwork = deps.artwork;
     if (deps.previous) {
       this.nowPlayingHolder = deps.previous.nowPlayingHolder;
       this.audioHandlerHolder = deps.previous.audioHandlerHolder;
@@ -152,31 +156,22 @@ export class AppScope {
   }
 
   /**
-   * The audio screens' part of the app, one for the app: made by `make` at the first call, which
-   * comes from the first audio screen's page, with whose code that part arrives.
+   * The part of the app a kind of screen shares (the website screens' link router, the audio
+   * screens' player maker), one per kind: made by `make` at the first call, which comes from the
+   * first such screen's page, with whose code the part arrives. Each kind has one maker
+   * (`makeWebsiteScreens`, `makePlayerScreens`); what differs between the browser, the tests and
+   * the build's drawing is chosen by `createApp`, never by a caller. A part with a `dispose`
+   * is disposed with the scope.
    */
-  playerScreens(make: (deps: PlayerScreensDeps) => PlayerScreens): PlayerScreens {
-    this.players ??= make({
-      platform: this.platform,
-      config: this.config,
-      log: this.log,
-      nowPlaying: this.nowPlaying,
-      audioHandler: this.audioHandler,
-      resumePlaces: this.resumePlaces,
-    });
-    return this.players;
-  }
-
-  /** The website screens' part of the app, with the one link router; made as `playerScreens` is. */
-  websiteScreens(make: (deps: WebsiteScreensDeps) => WebsiteScreens): WebsiteScreens {
-    this.websites ??= make({
-      platform: this.platform,
-      config: this.config,
-      log: this.log,
-      navigator: this.navigator,
-      navigationService: this.navigationService,
-    });
-    return this.websites;
+  screenPart<T extends object>(kind: ScreenKind, make: (scope: AppScope) => T): T {
+    const known = this.parts.get(kind);
+    if (known) {
+      if (known.make !== make) throw new Error(`The ${kind} screens' part has one maker; another was passed`);
+      return known.part as T;
+    }
+    const part = make(this);
+    this.parts.set(kind, { make, part });
+    return part;
   }
 
   dispose(): void {
@@ -184,7 +179,8 @@ export class AppScope {
     this.stopReleaseChecks();
     this.stopSystemNavigation();
     this.historySync?.dispose();
-    this.players?.dispose();
+    // A part that holds on to something (the player's) lets go of it with the scope.
+    for (const { part } of this.parts.values()) (part as { dispose?: () => void }).dispose?.();
   }
 
   /** An address typed while the app runs opens its screen over the current one. */

@@ -5,6 +5,7 @@ import { createFakePlatform } from "../platform/fake";
 import { FakeAssetBundle } from "../platform/fake/asset-bundle";
 import { WEBSITE_WEB_VIEW_SETTINGS } from "../screens/web-view-settings";
 import { shippedConfig, shippedFiles, TestApp } from "../test/test-app";
+import { makeWebsiteScreens } from "./website-screens";
 
 const LISTEN = "/audioplayer_1718967749_57d9203421";
 const MORE_APPS = "/website_1655134925_a71e0c94b2";
@@ -95,5 +96,15 @@ describe("a website screen of the assembled app", () => {
     await app.back();
     await app.back();
     expect([app.stack.at(-1), shipped.webView.disposed, configured.webView.disposed]).toEqual([MORE_APPS, true, false]);
+  });
+});
+
+describe("the parts a kind of screen shares", () => {
+  it("are made once per app, by the kind's one maker; another maker is refused rather than ignored", () => {
+    const app = new TestApp();
+    const websites = app.scope.screenPart("website", makeWebsiteScreens);
+    expect(app.scope.screenPart("website", makeWebsiteScreens)).toBe(websites);
+    expect(() => app.scope.screenPart("website", (scope) => makeWebsiteScreens(scope))).toThrow("one maker");
+    expect(new TestApp().scope.screenPart("website", makeWebsiteScreens)).not.toBe(websites);
   });
 });

@@ -4,10 +4,17 @@ import { buildAppDefinition } from "../app/definition/build-definition";
 import type { DefinitionData } from "../app/definition/schema";
 import { createDeveloperLogger, type LogLine } from "../app/developer-logger";
 import type { LanguageService } from "../app/language-service";
+import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
+import { lazyArtworkParser } from "../audio/artwork/lazy-artwork-parser";
+import { lazyPart } from "../platform/lazy-part";
 import type { Platform } from "../platform/platform";
 import { createAppServices, type AppServices } from "../services/app-services";
 import type { CrashReporter } from "../services/crash-reporter";
 import { AppScope } from "./app-scope";
+
+const IN_THREAD_ARTWORK = lazyArtworkParser(
+  lazyPart(() => import("../audio/artwork/artwork-extractor").then((m) => m.inThreadArtworkParser)),
+);
 import { startApp, type StartedApp } from "./start-up";
 
 /** What an app may be made of besides the platform's ports; each has the app's own default. */
@@ -18,6 +25,11 @@ export interface AppParts {
   readonly languageService?: LanguageService;
   /** Tells this page load's history entries from those of earlier loads. */
   readonly session?: string;
+  /**
+   * Where the audio screens read the tracks' pictures: the browser's worker, or (unless given,
+   * for the tests and the build's drawing) the calling thread.
+   */
+  readonly artwork?: ArtworkParser;
 }
 
 /** The app, assembled once: the configuration, the services and, when the UI starts, its scope. */
@@ -62,6 +74,7 @@ export function createApp(platform: Platform, definition: DefinitionData, settin
     parts.session ??
     platform.pageBeforeStart.session ??
     `${platform.clock.now().toString(36)}-${platform.random.next().toString(36).slice(2, 8)}`;
+  const artwork = parts.artwork ?? IN_THREAD_ARTWORK;
   let scope: AppScope | undefined;
   const scopeFor = (scopeConfig: AppConfig, previous?: AppScope) =>
     new AppScope({
@@ -71,6 +84,7 @@ export function createApp(platform: Platform, definition: DefinitionData, settin
       platform,
       log,
       session,
+      artwork,
       previous,
     });
   const openScope = () => {

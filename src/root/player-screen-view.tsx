@@ -1,15 +1,14 @@
 import type { AudioPlayerConfig } from "../app/definition/records";
-import { workerArtworkParser } from "../audio/artwork/worker-artwork-extractor.web";
 import { PlayerPage, PlayerWarmUp } from "../audio/player/player-page";
 import type { AppScope } from "./app-scope";
-import { PlayerScreens } from "./player-screens";
+import { makePlayerScreens } from "./player-screens";
 
 /**
  * An audio screen in the browser: its page, with the player the app's audio part makes for it.
- * The part, the page and the picture reader (on a worker) load together, with the first such screen.
+ * The part and the page load together, with the first such screen.
  */
 export default function PlayerScreenView({ screen, scope }: { readonly screen: AudioPlayerConfig; readonly scope: AppScope }) {
-  const players = scope.playerScreens((deps) => new PlayerScreens(deps, workerArtworkParser));
+  const players = scope.screenPart("audioPlayer", makePlayerScreens);
   return <PlayerPage screen={screen} players={players} />;
 }
 
@@ -23,6 +22,6 @@ export function PlayerScreenWarmUp({
   readonly scope: AppScope;
   readonly onDrawn: () => void;
 }) {
-  const players = scope.playerScreens((deps) => new PlayerScreens(deps, workerArtworkParser));
+  const players = scope.screenPart("audioPlayer", makePlayerScreens);
   return <PlayerWarmUp screen={screen} players={players} onDrawn={onDrawn} />;
 }

@@ -11,6 +11,7 @@ import { AudioHandlerHolder } from "../audio/service/audio-handler-holder";
 import { NowPlayingScreen } from "../audio/service/now-playing-screen";
 import { startService, type AudioEnvironment } from "../audio/service/start-service";
 import type { Platform } from "../platform/platform";
+import type { AppScope } from "./app-scope";
 
 export interface PlayerScreensDeps {
   readonly platform: Platform;
@@ -19,11 +20,19 @@ export interface PlayerScreensDeps {
   readonly nowPlaying: NowPlayingScreen;
   readonly audioHandler: AudioHandlerHolder;
   readonly resumePlaces: ResumePlaces;
+  /** Reads the tracks' pictures. */
+  readonly artwork: ArtworkParser;
+}
+
+/** The audio screens' part, as the scope makes it for the first of them (see `AppScope.screenPart`). */
+export function makePlayerScreens(scope: AppScope): PlayerScreens {
+  const { platform, config, log, nowPlaying, audioHandler, resumePlaces, artwork } = scope;
+  return new PlayerScreens({ platform, config, log, nowPlaying, audioHandler, resumePlaces, artwork });
 }
 
 /**
  * The audio screens' part of the app, made with the first of them (its code comes with their
- * page): it makes each screen's player. `artwork` reads the tracks' pictures.
+ * page): it makes each screen's player.
  */
 export class PlayerScreens {
   private readonly environment: AudioEnvironment;
@@ -32,10 +41,10 @@ export class PlayerScreens {
   readonly places: ResumePlaces;
   private readonly stopRecording: () => void;
 
-  constructor(
-    private readonly deps: PlayerScreensDeps,
-    private readonly artwork: ArtworkParser,
-  ) {
+  private readonly artwork: ArtworkParser;
+
+  constructor(private readonly deps: PlayerScreensDeps) {
+    this.artwork = deps.artwork;
     const { platform, config, log } = deps;
     this.environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: config.applicationId, log };
     this.debugLog = (line) => platform.debugPrint.print(line);

@@ -1,28 +1,38 @@
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { createPortal } from "react-dom";
 import type { AudioPlayerConfig, PageSpec, ScreenConfig, ScreenKind } from "../app/definition/records";
-import { lazyPart } from "../platform/lazy-part";
+import { lazyPart, type LazyPart } from "../platform/lazy-part";
 import { DashboardPage } from "../shell/dashboard-page";
 import { lazyView } from "../shell/lazy-view";
-import { ScreenPage } from "../shell/screen-page";
 import type { AppScope } from "./app-scope";
 
-// Loaded with their first screen rather than with the app; a player or website screen brings the
-// app's part for its kind with it.
-const websiteScreen = lazyPart(() => import("./website-screen-view"));
-const contactScreen = lazyPart(() => import("../screens/contact-page"));
-const aboutScreen = lazyPart(() => import("../screens/about-page"));
-const playerScreen = lazyPart(() => import("./player-screen-view"));
-const WebsiteScreenView = lazyView(websiteScreen, (m) => m.default);
-const ContactPage = lazyView(contactScreen, (m) => m.default);
-const AboutPage = lazyView(aboutScreen, (m) => m.default);
-const PlayerScreenView = lazyView(playerScreen, (m) => m.default);
+/** What the app draws for one kind of screen. */
+interface ScreenKindEntry<S extends ScreenConfig> {
+  /** The screen's page; `scope` hands it the part its kind shares (`AppScope.screenPart`). */
+  readonly Page: ComponentType<{ readonly screen: S; readonly scope: AppScope }>;
+  /** The page's code, loaded with the kind's first screen; none for a page the app's own code holds. */
+  readonly code?: LazyPart<unknown>;
+}
 
-const SCREEN_PAGES: Partial<Record<ScreenKind, { load(): Promise<unknown> }>> = {
-  website: websiteScreen,
-  contact: contactScreen,
-  about: aboutScreen,
-  audioPlayer: playerScreen,
+/** A page that loads with its kind's first screen (see `lazyPart` for when and how often). */
+function loadedWithFirstScreen<S extends ScreenConfig>(
+  code: LazyPart<{ readonly default: ComponentType<{ readonly screen: S; readonly scope: AppScope }> }>,
+): ScreenKindEntry<S> {
+  return { Page: lazyView(code, (m) => m.default), code };
+}
+
+const playerScreen = lazyPart(() => import("./player-screen-view"));
+
+/**
+ * Every kind of screen, with its page and the code that brings it. A kind's shared part (the
+ * website screens' link router, the audio screens' player maker) comes with that code.
+ */
+export const SCREEN_KINDS: { readonly [K in ScreenKind]: ScreenKindEntry<Extract<ScreenConfig, { kind: K }>> } = {
+  dashboard: { Page: ({ screen }) => <DashboardPage screen={screen} /> },
+  website: loadedWithFirstScreen(lazyPart(() => import("./website-screen-view"))),
+  contact: loadedWithFirstScreen(lazyPart(() => import("../screens/contact-page"))),
+  about: loadedWithFirstScreen(lazyPart(() => import("../screens/about-page"))),
+  audioPlayer: loadedWithFirstScreen(playerScreen),
 };
 
 /**
@@ -31,7 +41,7 @@ const SCREEN_PAGES: Partial<Record<ScreenKind, { load(): Promise<unknown> }>> = 
  * update (the device's language) would draw anew.
  */
 export function loadScreenPage(kind: ScreenKind): Promise<unknown> {
-  return SCREEN_PAGES[kind]?.load() ?? Promise.resolve();
+  return SCREEN_KINDS[kind].code?.load() ?? Promise.resolve();
 }
 
 type WarmUp = ComponentType<{ readonly screen: AudioPlayerConfig; readonly scope: AppScope; readonly onDrawn: () => void }>;
@@ -68,30 +78,9 @@ export function ScreenWarmUps({ scope }: { readonly scope: AppScope }) {
   return createPortal(<Component screen={audio} scope={scope} onDrawn={done} />, container);
 }
 
-/** Screens whose content has not been built yet show their frame with a short note. */
-function PendingScreen({ screen }: { readonly screen: ScreenConfig }) {
-  return (
-    <ScreenPage screen={screen}>
-      <p className="page-note">{screen.title}</p>
-    </ScreenPage>
-  );
-}
-
 /** The page of each screen kind. */
 export function ScreenView({ page, scope }: { readonly page: PageSpec; readonly scope: AppScope }) {
   const { screen } = page;
-  switch (screen.kind) {
-    case "dashboard":
-      return <DashboardPage screen={screen} />;
-    case "website":
-      return <WebsiteScreenView screen={screen} scope={scope} />;
-    case "contact":
-      return <ContactPage screen={screen} />;
-    case "about":
-      return <AboutPage screen={screen} />;
-    case "audioPlayer":
-      return <PlayerScreenView screen={screen} scope={scope} />;
-    default:
-      return <PendingScreen screen={screen} />;
-  }
+  const { Page } = SCREEN_KINDS[screen.kind] as ScreenKindEntry<ScreenConfig>;
+  return <Page screen={screen} scope={scope} />;
 }

@@ -3,6 +3,8 @@ import { createRoot, hydrateRoot } from "react-dom/client";
 import definition from "virtual:app-definition";
 import settings from "virtual:build-settings";
 import type { LogLine } from "../app/developer-logger";
+import { lazyArtworkParser } from "../audio/artwork/lazy-artwork-parser";
+import { lazyPart } from "../platform/lazy-part";
 import type { Platform } from "../platform/platform";
 import { inNativeShell } from "../platform/native/shell";
 import { createWebPlatform } from "../platform/web";
@@ -15,6 +17,11 @@ import { createApp } from "./create-app";
 import { RootApp } from "./root-app";
 import { loadScreenPage } from "./screen-view";
 import { supportedLocale } from "../app/supported-locales";
+
+/** The tracks' pictures are read on a worker, whose client loads with the first audio screen. */
+const WORKER_ARTWORK = lazyArtworkParser(
+  lazyPart(() => import("../audio/artwork/worker-artwork-extractor.web").then((m) => m.workerArtworkParser)),
+);
 import { createStyleCaches, type Direction } from "../theme/style-caches";
 import { loadRightToLeft } from "../theme/toolkit-locale";
 
@@ -45,7 +52,7 @@ function startOn(platform: Platform): void {
   // The start-up runs in a task of its own: evaluating the bundle is already a long one, and the
   // page drawn at build time answers the browser in between.
   setTimeout(() => {
-    const app = createApp(platform, definition, settings);
+    const app = createApp(platform, definition, settings, { artwork: WORKER_ARTWORK });
     // A screen tapped on the page before the start is the navigator's once its navigation is reported.
     void app.start(
       (scope) =>

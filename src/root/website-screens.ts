@@ -4,6 +4,7 @@ import type { LogLine } from "../app/developer-logger";
 import type { NavigationService } from "../app/navigation-service";
 import type { Navigator } from "../app/navigator";
 import type { Platform } from "../platform/platform";
+import type { AppScope } from "./app-scope";
 import { LinkRouter } from "../screens/link-router";
 import { openExternally } from "../screens/open-externally";
 import { WebsiteScreen } from "../screens/website-screen";
@@ -14,6 +15,12 @@ export interface WebsiteScreensDeps {
   readonly log: LogLine;
   readonly navigator: Navigator;
   readonly navigationService: NavigationService;
+}
+
+/** The website screens' part, as the scope makes it for the first of them (see `AppScope.screenPart`). */
+export function makeWebsiteScreens(scope: AppScope): WebsiteScreens {
+  const { platform, config, log, navigator, navigationService } = scope;
+  return new WebsiteScreens({ platform, config, log, navigator, navigationService });
 }
 
 /**

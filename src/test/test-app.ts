@@ -7,7 +7,6 @@ import type { DashboardConfig } from "../app/definition/records";
 import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "../app/definition/schema";
 import type { LanguageService } from "../app/language-service";
 import type { NavigationService } from "../app/navigation-service";
-import { inThreadArtworkParser } from "../audio/artwork/artwork-extractor";
 import type { PlayerController } from "../audio/player/player-controller";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { FakeWebView } from "../platform/fake/web-view";
@@ -15,8 +14,8 @@ import type { NavigationDecision } from "../platform/web-view";
 import type { WebsiteScreen } from "../screens/website-screen";
 import type { AppScope } from "../root/app-scope";
 import { createApp, type App } from "../root/create-app";
-import { PlayerScreens } from "../root/player-screens";
-import { WebsiteScreens } from "../root/website-screens";
+import { makePlayerScreens } from "../root/player-screens";
+import { makeWebsiteScreens } from "../root/website-screens";
 import { LocalCrashReporter } from "../services/local-crash-reporter";
 import type { CrashHint } from "../services/crash-reporter";
 
@@ -144,7 +143,7 @@ export class TestApp {
     const { screen } = route.content;
     if (screen.kind !== "audioPlayer") throw new Error(`"${title}" opened a ${screen.kind} screen, not a player`);
     // Pictures are read on the test's thread, where the app reads them on a worker.
-    const player = this.scope.playerScreens((deps) => new PlayerScreens(deps, inThreadArtworkParser)).open(screen);
+    const player = this.scope.screenPart("audioPlayer", makePlayerScreens).open(screen);
     this.open.set(route.key, () => player.close());
     await settle();
     return player;
@@ -162,7 +161,7 @@ export class TestApp {
     const route = this.navigator.top;
     const { screen } = route.content;
     if (screen.kind !== "website") throw new Error(`The top screen is a ${screen.kind} screen, not a website`);
-    const website = this.scope.websiteScreens((deps) => new WebsiteScreens(deps)).open(screen, route.key);
+    const website = this.scope.screenPart("website", makeWebsiteScreens).open(screen, route.key);
     const unavailable: unknown[] = [];
     const hide = website.show({}, (error) => unavailable.push(error));
     const shown = { screen: website, webView: this.platform.webView.last, unavailable };
