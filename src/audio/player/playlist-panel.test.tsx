@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AudioPlayerConfig } from "../../app/definition/records";
 import type { DefinitionInput } from "../../app/definition/schema";
 import { ScreenThemeContext } from "../../theme/screen-theme-context";
-import { settle, shippedConfig } from "../../test/test-app";
-import { NowPlayingScreen } from "../service/now-playing-screen";
-import { AudioHandlerHolder } from "../service/audio-handler-holder";
-import { PlayerController } from "./player-controller";
+import { TestApp } from "../../test/test-app";
 import { PlaylistPanel, type PanelAnimation, type PanelStatus } from "./playlist-panel";
 import { PlayerContext } from "./use-player-controller";
 
@@ -26,9 +22,9 @@ beforeEach(() => {
   });
 });
 
-/** The shipped player with its fifteen tracks repeated to `count`. */
+/** The shipped definition with the player's fifteen tracks repeated to `count`. */
 function longPlaylist(count: number) {
-  const config = shippedConfig((json: DefinitionInput) => {
+  return (json: DefinitionInput) => {
     for (const entry of json.entries) {
       const s = entry.screen as { kind: string; tracks?: { info: { title: string } }[] };
       if (s.kind !== "audioPlayer" || !s.tracks) continue;
@@ -38,23 +34,15 @@ function longPlaylist(count: number) {
         info: { ...shipped[i % shipped.length]!.info, title: `Track ${i + 1}` },
       }));
     }
-  });
-  return config.screens.find((e) => e.screen.kind === "audioPlayer")!.screen as AudioPlayerConfig;
+  };
 }
 
+/** The app's Listen screen opened over that definition, its panel drawn. */
 async function mount(count: number, status: PanelStatus = "open") {
-  const player = longPlaylist(count);
-  const controller = new PlayerController({
-    routeId: player.routeId,
-    trackList: player.tracks,
-    nowPlaying: new NowPlayingScreen(),
-    handlers: new AudioHandlerHolder(),
-    startService: () => Promise.reject(new Error("not started here")),
-    debugLog: () => {},
-  });
-  await settle();
+  const app = new TestApp({ definition: longPlaylist(count) });
+  const controller = await app.openPlayer("Listen");
   const animation: PanelAnimation = { status, toggle: () => {}, settle: () => {} };
-  const theme = shippedConfig().theme;
+  const theme = app.config.theme;
   const view = render(
     <PlayerContext.Provider value={controller}>
       <ScreenThemeContext.Provider value={theme}>
