@@ -241,7 +241,7 @@ interface Tap {
   readonly ms: number;
   /** How long after the first contentful paint the finger came down. */
   readonly afterPaint: number;
-  /** The page's scripts and style sheets asked for before the screen was shown (the app's page only). */
+  /** The page's scripts and style sheets that had arrived when the screen was shown (the app's page only). */
   readonly fetched: readonly string[];
 }
 
@@ -433,7 +433,7 @@ function printBytes(appDir: string, baselineDir: string, fetched: Fetched, origi
     `  app, first frame              ${kb(app.inline).padStart(9)}  (the page's own styles and scripts: the first frame waits for nothing else)`,
   );
   console.log(
-    `  app, before a tap is answered ${kb(answer).padStart(9)}  (the above and the files fetched before the tap at first paint showed its screen, median)`,
+    `  app, before a tap is answered ${kb(answer).padStart(9)}  (the above and the files that had arrived when the tap at first paint showed its screen, median)`,
   );
   console.log(
     `  app, to start                 ${kb(start.bytes).padStart(9)}  (the above and the ${start.files.length} files fetched before every tile had its handler)`,
@@ -441,7 +441,7 @@ function printBytes(appDir: string, baselineDir: string, fetched: Fetched, origi
   console.log(`  React + MUI page              ${kb(floor.total).padStart(9)}`);
   console.log(`  before a tap is answered: ${ratio.toFixed(2)}x the bare page (goal: at most 1.10x): ${verdict(ratio <= 1.1)}`);
   console.log(`  to start: ${(start.bytes / floor.total).toFixed(2)}x the bare page (printed)`);
-  console.log(`  fetched before the tap was answered: ${answers[0]?.files.join(", ") ?? "-"}`);
+  console.log(`  arrived before the tap was answered: ${answers[0]?.files.join(", ") || "none"}`);
   console.log(`  fetched to start: ${start.files.join(", ")}`);
 }
 
