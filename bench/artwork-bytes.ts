@@ -2,8 +2,8 @@
 // each to its end as the player reads its picture, and the host counts the bytes it sent for each file
 // (the audio elements' requests, the next track loaded ahead, and the picture's reads alike),
 // against the file's size. Twice: from a host that sends validators (ETag, Last-Modified), with
-// which the browser can keep and join byte ranges in its cache, and from one that sends none. The
-// service worker is off, so each byte counted came over the network.
+// which the browser can keep and join byte ranges in its cache, and from one that sends none, with
+// the service worker off; then from the host without validators with the page under the worker.
 import { mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -23,12 +23,20 @@ function playlist(): string[] {
   return (screen?.tracks ?? []).filter((t) => t.source === "assets").map((t) => `/${t.path.trim()}`);
 }
 
-async function playInARow(browser: Browser, outDir: string, validators: boolean, tracks: readonly string[]): Promise<void> {
+async function playInARow(
+  browser: Browser,
+  outDir: string,
+  validators: boolean,
+  worker: boolean,
+  tracks: readonly string[],
+): Promise<void> {
   const server = await serveLink(outDir, { validators });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: "block" });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: worker ? "allow" : "block" });
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/#${LISTEN}`);
+    // Played under the worker, as the first visit is once the worker is installed.
+    if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
     const player = page.getByRole("region", { name: "Audio player page" });
     await player.getByRole("button", { name: "Play", exact: true }).click({ timeout: 60_000 });
     await player.getByRole("button", { name: "Pause", exact: true }).waitFor({ timeout: 60_000 });
@@ -58,7 +66,9 @@ async function playInARow(browser: Browser, outDir: string, validators: boolean,
     const total = rows.reduce((sum, r) => sum + r.sent, 0);
     const size = rows.reduce((sum, r) => sum + r.size, 0);
     const worst = rows.reduce((a, b) => (b.sent / b.size > a.sent / a.size ? b : a));
-    console.log(`\n  from a host ${validators ? "that sends validators" : "that sends no validators"}`);
+    console.log(
+      `\n  from a host ${validators ? "that sends validators" : "that sends no validators"}${worker ? ", the page under the service worker (which also caches the other tracks once the app is idle)" : ""}`,
+    );
     rows.forEach((r, i) =>
       console.log(
         `    track ${String(i + 1).padStart(2)}  file ${kb(r.size)}  sent ${kb(r.sent)}  ${(r.sent / r.size).toFixed(2)}x  in ${r.requests} requests (${r.statuses})`,
@@ -82,10 +92,10 @@ export async function artworkBytes(browser: Browser): Promise<void> {
   buildApp(outDir);
   const tracks = playlist();
   try {
-    console.log(
-      `\nEvery track played in a row to its end (pictures read as the player does): body bytes each file cost (service worker off)`,
-    );
-    for (const validators of [true, false]) await playInARow(browser, outDir, validators, tracks);
+    console.log(`\nEvery track played in a row to its end (pictures read as the player does): body bytes each file cost`);
+    for (const validators of [true, false]) await playInARow(browser, outDir, validators, false, tracks);
+    // What the offline cache makes of the host without validators.
+    await playInARow(browser, outDir, false, true, tracks);
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
