@@ -193,11 +193,15 @@ test.describe("player screen", () => {
       const button = (await player.speedButton.boundingBox())!;
       await player.speedButton.click();
       await expect(page.getByRole("menuitem", { name: "0.25x" })).toBeVisible();
+      // Measured once it has grown to its full size.
+      await expect(paper).toHaveCSS("transform", "none");
       const menu = (await paper.boundingBox())!;
       // Moved up from the button by 8 rows of 48, half the 14 px font and 8.
       const placed = button.y - (384 + 7 + 8);
       const size = `${viewport.width}x${viewport.height}`;
       if (placed >= 16) expect(Math.abs(menu.y - placed), size).toBeLessThanOrEqual(1);
+      // Eight entries of 48 and the list's 8 above and below, at every width; a short window scrolls it.
+      if (viewport.height >= 600) expect(Math.round(menu.height), size).toBe(400);
       expect(menu.y, size).toBeGreaterThanOrEqual(0);
       expect(menu.y + menu.height, size).toBeLessThanOrEqual(viewport.height);
       await page.keyboard.press("Escape");

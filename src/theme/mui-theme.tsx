@@ -83,6 +83,8 @@ function createMuiTheme(theme: ThemeData, locale: ToolkitLocale): Theme {
     },
     typography: typography(theme.textTheme),
     components: {
+      // Menu entries are 48 high at every width; the toolkit makes them shorter on wide screens.
+      MuiMenuItem: { styleOverrides: { root: { "@media (min-width: 600px)": { minHeight: 48 } } } },
       MuiAppBar: {
         styleOverrides: {
           root: {
