@@ -1,5 +1,5 @@
 import { expect, test, type Frame } from "@playwright/test";
-import { openShippedPage, servePage, SHIPPED_PAGE } from "./screens-fixtures";
+import { launched, openShippedPage, servePage, SHIPPED_PAGE } from "./screens-fixtures";
 
 const FAR_PAGE = `<!DOCTYPE html><title>Long</title>
 <a href="#far">To the end</a>
@@ -44,4 +44,52 @@ test.describe("the app's answers reach a shipped page", () => {
     await expect(web.frame.getByRole("heading", { name: "Thanks" })).toBeVisible();
     expect(sent).toEqual([{ method: "POST", body: "note=hello" }]);
   });
+});
+
+test("a page that floods the app with messages and tries to take the page script's port is not heard, and its links still work", async ({
+  page,
+}) => {
+  await servePage(
+    page,
+    SHIPPED_PAGE,
+    `<!DOCTYPE html><title>Loud</title>
+<script>
+  const taken = [];
+  const post = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (...args) {
+    taken.push(this);
+    return post.apply(this, args);
+  };
+  window.parent.postMessage({ hello: "not the page script" }, "*");
+  for (let i = 0; i < 10000; i += 1) window.parent.postMessage({ i }, "*");
+  // A port taken would be flooded before the link's own message.
+  document.addEventListener("click", () => { for (const port of taken) for (let i = 0; i < 2000; i += 1) post.call(port, { i }); }, true);
+</script>
+<a href="tel:+15550100">Call us</a>`,
+  );
+  const web = await openShippedPage(page);
+  await web.frame.getByRole("link", { name: "Call us" }).click();
+  await expect.poll(() => launched(page)).toEqual(["tel:+15550100"]);
+});
+
+test("a shipped page sending its frame to the app's start ends on the error page, with no copy of the dashboard drawn inside", async ({
+  page,
+}) => {
+  // Whatever the app's page draws in a frame is reported, from any frame, as it appears.
+  const drawnInFrames: string[] = [];
+  await page.exposeBinding("reportDrawn", (_source, text: string) => void drawnInFrames.push(text));
+  await page.addInitScript(() => {
+    if (window.top === window || location.pathname !== "/") return;
+    new MutationObserver(() => {
+      const drawn = document.querySelector("#root *");
+      if (drawn) (window as unknown as { reportDrawn: (text: string) => void }).reportDrawn(drawn.textContent ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><button onclick="location = '/'">Home</button>`);
+  const web = await openShippedPage(page);
+  await web.frame.getByRole("button", { name: "Home" }).click();
+  await web.expectErrorPage();
+  expect(drawnInFrames).toEqual([]);
+  await web.back();
+  await expect(web.frame.getByRole("button", { name: "Home" })).toBeVisible();
 });

@@ -63,6 +63,21 @@ describe("the navigation decision", () => {
     expect(app.stack).toEqual(before);
   });
 
+  it("a builder link to the screen on top, tapped again and again, opens nothing new", async () => {
+    const { decide, app, pushedPages } = setUp();
+    const navigate = vi.spyOn(app.navigationService, "navigate");
+    const before = app.stack;
+    for (let tap = 0; tap < 3; tap += 1) {
+      expect(decide(`vornixv3://${MORE_APPS.slice(1)}`)).toBe("cancel");
+      await settle();
+    }
+    expect([app.stack, pushedPages(), navigate.mock.calls.length]).toEqual([before, [], 0]);
+    // Another screen's link still opens it.
+    expect(decide(`vornixv3://${RATE.slice(1)}`)).toBe("cancel");
+    await settle();
+    expect(app.stack).toEqual([...before, RATE]);
+  });
+
   it("a builder link without a path, or to a screen that is not a website, navigates to the screen", async () => {
     const { decide, app, launched } = setUp();
     const navigate = vi.spyOn(app.navigationService, "navigate");

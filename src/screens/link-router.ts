@@ -93,6 +93,9 @@ export class LinkRouter {
       const { routeId, path } = parseBuilderLink(text);
       const screen: ScreenConfig | undefined = screens.find((entry) => entry.screen.routeId === routeId)?.screen;
       if (!screen) return "cancel";
+      // A link to the screen already on top opens nothing new: tapped again and again, it
+      // would stack copies of the same screen.
+      if (path === "" && context.navigator.top.name === routeId) return "cancel";
       if (screen.kind === "website" && path !== "") {
         void this.openShippedPage(routeId, path, screen, context);
       } else {

@@ -8,12 +8,13 @@ import type {
 } from "../../web-view";
 import { isShippedUrl, shippedFileUrl } from "../shipped-files";
 import { ownPageDocument } from "./own-page-document";
-import { readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
+import { isOwnDocumentReport, readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
 import { readStorageMessage, storageFolder } from "./page-storage";
 import { shippedPageStorage } from "./shipped-page-storage";
 import { isWeb, PageHistory, resolveTarget, withoutFragment, type Entry, type Failure, type HistoryHandling } from "./page-history";
 import { PAGE_HOST_FILE } from "./page-host";
 import { PullGesture } from "./pull-gesture";
+import { FloodGate } from "./flood-gate";
 import { PullIndicator } from "./pull-indicator";
 import { refusesFrames } from "./can-frame";
 
@@ -43,6 +44,10 @@ interface Shown {
   ready: number;
   /** Where the step of a departure went, until the page script shows it was a reload after all. */
   departedAt: number | null;
+  /** The page script's port, from its latest document: its messages and the app's answers. */
+  port: MessagePort | null;
+  /** The frame's messages to the window: a page that floods them or sends ones of no known shape is heard no more that way. */
+  readonly windowMessages: FloodGate;
 }
 
 /**
@@ -91,6 +96,11 @@ async function reachable(url: string): Promise<boolean> {
     return error instanceof DOMException && error.name === "TimeoutError";
   }
 }
+
+/** A page's script sends a few messages a second (many more while a finger pulls); far more is a flood. */
+const PORT_MESSAGES_PER_SECOND = 500;
+/** Through the window come a document's first word, reports of a document of ours and a page's storage changes (one per task at most). */
+const WINDOW_MESSAGES_PER_SECOND = 200;
 
 function randomChannel(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -323,9 +333,21 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       background: settings.transparentBackground ? "transparent" : "#fff",
       colorScheme: "normal",
     });
-    const shown: Shown = { frame, kind, document: address, channel, loads: 0, departed: false, ready: 0, departedAt: null };
+    const shown: Shown = {
+      frame,
+      kind,
+      document: address,
+      channel,
+      loads: 0,
+      departed: false,
+      ready: 0,
+      departedAt: null,
+      port: null,
+      windowMessages: new FloodGate(WINDOW_MESSAGES_PER_SECOND, 1000),
+    };
     frame.addEventListener("load", () => this.onFrameLoad(shown));
     load(frame);
+    this.shown?.port?.close();
     this.shown?.frame.remove();
     this.shown = shown;
     this.departure = null;
@@ -458,11 +480,13 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private readonly onMessage = (event: MessageEvent) => {
     const shown = this.shown;
     if (this.disposed || !shown || event.source !== shown.frame.contentWindow) return;
+    if (!shown.windowMessages.take(performance.now())) return;
     const own = readOwnDocumentMessage(event.data);
     if (own !== null) {
-      this.foundOwnDocument(shown, own, false);
+      if (isOwnDocumentReport(event.origin, own, this.view.location.origin)) this.foundOwnDocument(shown, own, false);
       return;
     }
+    // A foreign site's page may talk to its parent for its own reasons: only its pace is watched.
     if (!shown.channel) return;
     const stored = readStorageMessage(event.data, shown.channel);
     if (stored) {
@@ -470,10 +494,34 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       return;
     }
     const message = readPageMessage(event.data, shown.channel);
-    if (message?.type === "ready") this.onReady(shown);
-    else if (message?.type === "navigate") this.onNavigate(message, shown);
-    else if (message?.type === "pull") this.onPull(message);
+    const port = event.ports[0];
+    if (message?.type !== "ready" || !port) {
+      // Only a document's first word and its storage come this way; anything else is not from our scripts.
+      shown.windowMessages.close();
+      return;
+    }
+    this.listen(shown, port);
+    this.onReady(shown);
   };
+
+  /** Hears the page script of the frame's latest document through its port, until the page abuses it. */
+  private listen(shown: Shown, port: MessagePort): void {
+    shown.port?.close();
+    shown.port = port;
+    const gate = new FloodGate(PORT_MESSAGES_PER_SECOND, 1000);
+    port.onmessage = (event) => {
+      if (this.disposed || this.shown !== shown || shown.port !== port) return;
+      const message = gate.take(performance.now()) && shown.channel ? readPageMessage(event.data, shown.channel) : null;
+      if (message === null || message.type === "ready") {
+        // Floods, or messages our script never sends: the page is heard no more.
+        port.close();
+        shown.port = null;
+        return;
+      }
+      if (message.type === "navigate") this.onNavigate(message, shown);
+      else this.onPull(message);
+    };
+  }
 
   /**
    * Our page script runs in a new document. Its message and the document's load may come in
@@ -490,7 +538,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   }
 
   private post(message: AppMessage): void {
-    this.shown?.frame.contentWindow?.postMessage(message, "*");
+    this.shown?.port?.postMessage(message);
   }
 
   private onNavigate(message: Extract<PageMessage, { type: "navigate" }>, shown: Shown): void {

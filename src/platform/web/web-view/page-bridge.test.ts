@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { bridgeScriptTag, OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY, readOwnDocumentMessage, readPageMessage } from "./page-bridge";
+import {
+  bridgeScriptTag,
+  isOwnDocumentReport,
+  OWN_DOCUMENT_MESSAGE_KEY,
+  PAGE_MESSAGE_KEY,
+  readOwnDocumentMessage,
+  readPageMessage,
+} from "./page-bridge";
 
 const CHANNEL = "c0ffee";
 const navigate = { [PAGE_MESSAGE_KEY]: CHANNEL, type: "navigate", id: 1, text: "TEL:1", href: "tel:1", post: false };
@@ -43,4 +50,34 @@ it("writes the page's settings so that no text in them ends the script early", (
   });
   expect(tag.match(/<\/script>/g)).toHaveLength(1);
   expect(tag.endsWith("</script>")).toBe(true);
+});
+
+describe("a report of a document of ours in a frame", () => {
+  const APP = "https://app.example";
+  it.each<[string, unknown, string, boolean]>([
+    ["from a sandboxed file of ours", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/downloaded_assets/a/index.html` }, "null", true],
+    ["from the app itself", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/#/about` }, APP, true],
+    ["from a foreign site", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/downloaded_assets/a/index.html` }, "https://news.example", false],
+    ["naming another site", { [OWN_DOCUMENT_MESSAGE_KEY]: "https://news.example/" }, "null", false],
+    ["naming nothing", { [OWN_DOCUMENT_MESSAGE_KEY]: "" }, "null", false],
+    ["naming no address", { [OWN_DOCUMENT_MESSAGE_KEY]: "downloaded_assets/a/index.html" }, "null", false],
+  ])("%s: believed %s", (_case, data, sender, believed) => {
+    const address = readOwnDocumentMessage(data);
+    expect(address !== null && isOwnDocumentReport(sender, address, APP)).toBe(believed);
+  });
+});
+
+describe("a report of a document of ours in a frame", () => {
+  const APP = "https://app.example";
+  it.each<[string, unknown, string, boolean]>([
+    ["from a sandboxed file of ours", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/downloaded_assets/a/index.html` }, "null", true],
+    ["from the app itself", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/#/about` }, APP, true],
+    ["from a foreign site", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/downloaded_assets/a/index.html` }, "https://news.example", false],
+    ["naming another site", { [OWN_DOCUMENT_MESSAGE_KEY]: "https://news.example/" }, "null", false],
+    ["naming nothing", { [OWN_DOCUMENT_MESSAGE_KEY]: "" }, "null", false],
+    ["naming no address", { [OWN_DOCUMENT_MESSAGE_KEY]: "downloaded_assets/a/index.html" }, "null", false],
+  ])("%s: believed %s", (_case, data, sender, believed) => {
+    const address = readOwnDocumentMessage(data);
+    expect(address !== null && isOwnDocumentReport(sender, address, APP)).toBe(believed);
+  });
 });

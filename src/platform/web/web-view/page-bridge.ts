@@ -60,7 +60,22 @@ export function readPageMessage(data: unknown, channel: string): PageMessage | n
 export function readOwnDocumentMessage(data: unknown): string | null {
   if (typeof data !== "object" || data === null) return null;
   const address = (data as Record<string, unknown>)[OWN_DOCUMENT_MESSAGE_KEY];
-  return isText(address) ? address : null;
+  return isText(address) && address !== "" ? address : null;
+}
+
+/**
+ * Whether a report of a document of ours can be one: sent from a document of the app's origin
+ * or of none (our files are served sandboxed, and our pages run at no origin), naming an address
+ * of the app's origin. A foreign site's page sends from its own origin, and is not believed: the
+ * web view would drop that page for the report.
+ */
+export function isOwnDocumentReport(senderOrigin: string, address: string, appOrigin: string): boolean {
+  if (senderOrigin !== appOrigin && senderOrigin !== "null") return false;
+  try {
+    return new URL(address).origin === appOrigin;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -73,8 +88,14 @@ function bridge(config: BridgeConfig, pageKey: string): void {
   document.currentScript?.remove();
   if (config.failedUrl !== null) document.documentElement.setAttribute("data-failed-url", config.failedUrl);
 
-  const send = (message: Record<string, unknown>) => parentWindow.postMessage({ ...message, [pageKey]: config.channel }, "*");
-  send({ type: "ready" });
+  // A port of this document's own, handed to the app with the first message: the page's
+  // messages and the app's answers go through it, and no other script of the page holds it
+  // (the port's own method is kept before any of them can replace it).
+  const channel = new MessageChannel();
+  const port = channel.port1;
+  const postOnPort = MessagePort.prototype.postMessage;
+  const send = (message: Record<string, unknown>) => postOnPort.call(port, { ...message, [pageKey]: config.channel });
+  parentWindow.postMessage({ type: "ready", [pageKey]: config.channel }, "*", [channel.port2]);
   const waiting = new Map<number, () => void>();
   let lastId = 0;
   const hasScheme = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text);
@@ -228,10 +249,8 @@ function bridge(config: BridgeConfig, pageKey: string): void {
 
   // --- the app's answers -------------------------------------------------------------------
 
-  // The app answers from its own window, the top one; the frame's parent is only the page host.
-  const appWindow = window.top;
-  window.addEventListener("message", (event) => {
-    if (event.source !== appWindow || typeof event.data !== "object" || event.data === null) return;
+  port.onmessage = (event) => {
+    if (typeof event.data !== "object" || event.data === null) return;
     const { type, id, fragment } = event.data as Record<string, unknown>;
     if (type === "proceed" && typeof id === "number") {
       const proceed = waiting.get(id);
@@ -243,7 +262,7 @@ function bridge(config: BridgeConfig, pageKey: string): void {
       if (target) target.scrollIntoView();
       else window.scrollTo(0, 0);
     }
-  });
+  };
 
   // --- pull to refresh ---------------------------------------------------------------------
 
