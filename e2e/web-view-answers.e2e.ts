@@ -93,3 +93,17 @@ test("a shipped page sending its frame to the app's start ends on the error page
   await web.back();
   await expect(web.frame.getByRole("button", { name: "Home" })).toBeVisible();
 });
+
+test("a store link inside a shipped page opens outside the app, however its host is written, and the page stays", async ({ page }) => {
+  const links = ["https://play.google.com/store/apps/details?id=com.example.tides", "https://play.google.com.:443/store/apps/dev?id=7"];
+  await servePage(
+    page,
+    SHIPPED_PAGE,
+    `<!DOCTYPE html><title>Links</title>${links.map((href, i) => `<a href="${href}">Store ${i}</a>`).join(" ")}`,
+  );
+  const web = await openShippedPage(page);
+  for (let i = 0; i < links.length; i += 1) await web.frame.getByRole("link", { name: `Store ${i}` }).click();
+  await expect.poll(() => launched(page)).toEqual(links);
+  await web.expectShowing(SHIPPED_PAGE);
+  await expect(web.count()).toHaveCount(1);
+});
