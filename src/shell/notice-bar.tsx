@@ -1,20 +1,11 @@
 import { useEffect, useState, type ComponentType } from "react";
+import { lazyPart } from "../platform/lazy-part";
 import { useHolder } from "../state/use-holder";
 import type { Notice, NoticeHolder } from "../state/notices";
 
 type Bar = ComponentType<{ readonly notices: NoticeHolder }>;
 
-let loaded: Bar | undefined;
-let loading: Promise<Bar> | undefined;
-/** A failed load is tried again with the next notice. */
-const loadBar = () =>
-  (loading ??= import("./notice-snackbar").then(
-    (module) => (loaded = module.NoticeSnackbar),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
+const bar = lazyPart(() => import("./notice-snackbar"));
 
 const waiting = (notice: Notice | null) => notice !== null;
 
@@ -26,13 +17,13 @@ const waiting = (notice: Notice | null) => notice !== null;
  */
 export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
   const shown = useHolder(notices, waiting);
-  const [Snackbar, setSnackbar] = useState<Bar | undefined>(() => loaded);
+  const [Snackbar, setSnackbar] = useState<Bar | undefined>(() => bar.loaded?.NoticeSnackbar);
   useEffect(() => {
     if (Snackbar) return;
     let live = true;
     const take = () =>
-      void loadBar().then(
-        (bar) => live && setSnackbar(() => bar),
+      void bar.load().then(
+        ({ NoticeSnackbar }) => live && setSnackbar(() => NoticeSnackbar),
         () => undefined,
       );
     take();

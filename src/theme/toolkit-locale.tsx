@@ -1,4 +1,5 @@
 import type { Localization } from "@mui/material/locale";
+import { lazyPart } from "../platform/lazy-part";
 import { canonicalLanguage, DEFAULT_LOCALE, type SupportedLocale } from "../app/supported-locales";
 
 /** Texts the toolkit itself draws for its controls (the app's own texts stay English). */
@@ -27,32 +28,27 @@ export interface ToolkitLocale {
 
 type RightToLeftKit = typeof import("./right-to-left");
 
-let kit: RightToLeftKit | undefined;
-let loadingKit: Promise<RightToLeftKit> | undefined;
+const kitPart = lazyPart(() => import("./right-to-left"));
 
 /**
  * The right-to-left styles plugin and the toolkit's texts in the right-to-left languages: loaded
  * only where a right-to-left locale is drawn, before it is. A failed load is tried again at the next call.
  */
 export function loadRightToLeft(): Promise<RightToLeftKit> {
-  return (loadingKit ??= import("./right-to-left").then(
-    (loaded) => {
-      kit = loaded;
-      // Records made before carry English texts.
-      made.clear();
-      return loaded;
-    },
-    (error: unknown) => {
-      loadingKit = undefined;
-      throw error;
-    },
-  ));
+  return kitPart.load().then((kit) => {
+    // Records made before it carry English texts.
+    if (made.size > 0 && !madeWithKit) made.clear();
+    madeWithKit = true;
+    return kit;
+  });
 }
 
 /** The right-to-left part, once loaded. */
 export function rightToLeftKit(): RightToLeftKit | undefined {
-  return kit;
+  return kitPart.loaded;
 }
+
+let madeWithKit = false;
 
 const made = new Map<string, ToolkitLocale>();
 
@@ -62,7 +58,12 @@ export function toolkitLocale({ locale, direction }: SupportedLocale): ToolkitLo
   let known = made.get(key);
   if (!known) {
     const language = canonicalLanguage(locale);
-    known = { tag: locale, direction, mui: kit?.muiLocalization(locale, language), texts: kit?.TEXTS[language] ?? ENGLISH };
+    known = {
+      tag: locale,
+      direction,
+      mui: kitPart.loaded?.muiLocalization(locale, language),
+      texts: kitPart.loaded?.TEXTS[language] ?? ENGLISH,
+    };
     made.set(key, known);
   }
   return known;

@@ -1,14 +1,11 @@
 import type { Clipboard } from "../clipboard";
+import { lazyPart } from "../lazy-part";
+import { webClock } from "./clock";
 
 // The plugin is needed only at the first copy: it loads when the browser is idle after the start,
-// or then. A failed load is tried again at the next copy.
-let plugin: Promise<typeof import("@capacitor/clipboard")> | undefined;
-const loadPlugin = () =>
-  (plugin ??= import("@capacitor/clipboard").catch((error: unknown) => {
-    plugin = undefined;
-    throw error;
-  }));
-if (typeof requestIdleCallback === "function") requestIdleCallback(() => void loadPlugin().catch(() => {}), { timeout: 10_000 });
+// or then (see `lazyPart`).
+const plugin = lazyPart(() => import("@capacitor/clipboard"));
+plugin.loadWhenIdle(webClock);
 
 /** Where the asynchronous clipboard is missing (a page not served securely), the older copy command. */
 function copyWithCommand(text: string): void {
@@ -29,7 +26,7 @@ export const webClipboard = {
       copyWithCommand(text);
       return;
     }
-    const { Clipboard: CapacitorClipboard } = await loadPlugin();
+    const { Clipboard: CapacitorClipboard } = await plugin.load();
     await CapacitorClipboard.write({ string: text });
   },
 } satisfies Clipboard;
