@@ -35,6 +35,8 @@ async function playInARow(
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/#${LISTEN}`);
+    // The app's own Play, once it runs (a tap on the screen drawn at build time waits for the start).
+    await page.locator("html[data-started]").waitFor({ state: "attached", timeout: 60_000 });
     // Played under the worker, as the first visit is once the worker is installed.
     if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
     const player = page.getByRole("region", { name: "Audio player page" });
