@@ -50,8 +50,10 @@ export function drawnPendingScript(first: FirstScreens): string {
  * a tap on a tile that opens a drawn screen shows that screen over the dashboard at once, as the
  * app's navigator draws it, and writes the history entries the app would (the app continues them
  * under the same session); an address naming such a screen shows it the same way before the first
- * paint. On a drawn screen, the back arrow steps back to the dashboard, Play is kept for the app,
- * which plays when it starts, and any other control shows the page is not ready yet. Once the app
+ * paint. On a drawn screen, the back arrow steps back to the dashboard, Play (or Space on the
+ * player, as the live player takes it) is kept for the app, which plays when it starts, and any
+ * other control or seek key shows the page is not ready yet. The keys stay the page's until the
+ * app's player has the screen, which may be a moment after the app has taken the page over. Once the app
  * reads what happened (it sets data-taking-over), every tap is the app's.
  */
 export function drawnScreensScript(first: FirstScreens): string {
@@ -156,6 +158,24 @@ export function drawnScreensScript(first: FirstScreens): string {
       else if (shown && action === "play") data.drawnPlay = "";
       else if (shown && action === "open-outside") openOutside();
       else notReady();
+    },
+    true,
+  );
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      if (!shown || !shown.isConnected || "playTaken" in data || event.altKey || event.ctrlKey || event.metaKey) return;
+      const target = event.target;
+      if (target instanceof Element && target.closest("button, a[href], input, select, textarea, [role=button], [contenteditable]")) return;
+      if (!shown.querySelector('[data-drawn-action="play"]')) return;
+      if (event.key === " ") {
+        event.preventDefault();
+        if ("drawnPlay" in data) delete data.drawnPlay;
+        else data.drawnPlay = "";
+      } else if (event.key === "ArrowLeft" || event.key === "ArrowRight") {
+        event.preventDefault();
+        notReady();
+      }
     },
     true,
   );

@@ -102,6 +102,29 @@ test.describe("the page before the app has started", () => {
     await expect(app.screen("Audio player page").locator(".track-title")).toHaveText("Morning Tide");
   });
 
+  test("Space on the drawn player is kept as Play, and a second Space takes it back", async ({ page }) => {
+    const { app, start } = await openHeld(page);
+    await app.screen("Dashboard page").getByRole("button", { name: "Listen" }).tap();
+    await app.expectOnTop("Audio player page");
+    const kept = page.locator("html[data-drawn-play]");
+    await page.keyboard.press("Space");
+    await expect(kept).toBeAttached();
+    await page.keyboard.press("Space");
+    await expect(kept).not.toBeAttached();
+    await page.keyboard.press("Space");
+    await expect(kept).toBeAttached();
+    // The seek keys can do nothing yet, and say so.
+    await page.keyboard.press("ArrowRight");
+    await expect(page.locator("html[data-drawn-wait]")).toBeAttached();
+    await start();
+    const player = app.screen("Audio player page");
+    await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+    await expect(kept).not.toBeAttached();
+    // Once the app's player has the screen, Space is its own: it pauses.
+    await page.keyboard.press("Space");
+    await expect(player.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  });
+
   test("an address naming a screen shows its drawn screen before the app starts, with the dashboard under it", async ({ page }) => {
     const { app, start, redrawn } = await openHeld(page, "/#/contact_1655135012_5be8d3f160");
     await app.expectOnTop("Contact page");

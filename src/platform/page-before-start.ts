@@ -15,7 +15,10 @@ export interface PageBeforeStart {
   readonly session: string | null;
   /** Hands the page to the app (it answers no more taps) and tells which screen it shows; null: the first one. */
   takeOver(): ScreenShownBeforeStart | null;
-  /** Whether Play was tapped on the screen of `route` before the start; true only once. */
+  /**
+   * Whether Play was tapped (or Space pressed) on the screen of `route` before the start; true only
+   * once. Asked by the app's player when it has the screen: the page's script leaves it the keys then.
+   */
   takePlay(route: string): boolean;
   /**
    * Whether the tap that opened the screen of `route` also opened its page outside the app (a page

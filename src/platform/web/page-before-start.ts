@@ -23,6 +23,10 @@ export const webPageBeforeStart = {
     if (!route || (openedBy !== "tap" && openedBy !== "address")) return null;
     return { route, openedBy };
   },
-  takePlay: (route: string) => take("drawnPlay", route),
+  takePlay: (route: string) => {
+    // From here on the app's player answers the screen's keys, not the page's script.
+    data().playTaken = "";
+    return take("drawnPlay", route);
+  },
   takeOpenedOutside: (route: string) => take("drawnOpened", route),
 } satisfies PageBeforeStart;
