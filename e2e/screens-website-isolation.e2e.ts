@@ -238,7 +238,10 @@ test.describe("the web view takes a page's messages only from that page's own fr
     post: false,
   });
 
-  type Message = ReturnType<typeof navigation>;
+  /** The page script's first word handing its port over, then a tap's navigation through that port: what a sender would forge. */
+  const forged = (channel: string) => ({ ready: { [PAGE_MESSAGE_KEY]: channel, type: "ready" }, navigate: navigation(channel) });
+
+  type Message = ReturnType<typeof forged>;
   type Sender = (page: Page, web: WebsiteScreen, message: Message) => Promise<void>;
 
   const senders: [string, Sender][] = [
@@ -249,7 +252,11 @@ test.describe("the web view takes a page's messages only from that page's own fr
         const inside = await (await shown!.locator("iframe").elementHandle())!.contentFrame();
         await expect(inside!.getByText("Inside")).toBeVisible();
         // Its parent is the page; the page's parent is where the web view listens.
-        await inside!.evaluate((m) => window.parent.parent.postMessage(m, "*"), message);
+        await inside!.evaluate((m) => {
+          const channel = new MessageChannel();
+          window.parent.parent.postMessage(m.ready, "*", [channel.port2]);
+          channel.port1.postMessage(m.navigate);
+        }, message);
       },
     ],
     [
@@ -261,7 +268,11 @@ test.describe("the web view takes a page's messages only from that page's own fr
         const second = await (await web.frameElement().elementHandle())!.contentFrame();
         // To every page host of the app, the first web view's among them.
         await second!.evaluate((m) => {
-          for (let i = 0; i < window.top!.frames.length; i++) window.top!.frames[i]!.postMessage(m, "*");
+          for (let i = 0; i < window.top!.frames.length; i++) {
+            const channel = new MessageChannel();
+            window.top!.frames[i]!.postMessage(m.ready, "*", [channel.port2]);
+            channel.port1.postMessage(m.navigate);
+          }
         }, message);
         // The system back: it closes the second web view, or whatever a message opened over it.
         await page.evaluate(() => history.back());
@@ -275,7 +286,9 @@ test.describe("the web view takes a page's messages only from that page's own fr
         const [popup] = await Promise.all([page.waitForEvent("popup"), page.evaluate(() => void window.open("about:blank", "_blank"))]);
         await popup.evaluate((m) => {
           const host = window.opener.document.querySelector("section[aria-label='Web view page'] iframe") as HTMLIFrameElement;
-          host.contentWindow!.postMessage(m, "*");
+          const channel = new MessageChannel();
+          host.contentWindow!.postMessage(m.ready, "*", [channel.port2]);
+          channel.port1.postMessage(m.navigate);
         }, message);
         await popup.close();
       },
@@ -293,7 +306,7 @@ test.describe("the web view takes a page's messages only from that page's own fr
       await web.expectShowing(SHIPPED_PAGE);
       // Held by handle: should a message get through, the screen it opens covers this one.
       const shown = (await (await web.frameElement().elementHandle())!.contentFrame())!;
-      await send(page, web, navigation(await channelOf(web)));
+      await send(page, web, forged(await channelOf(web)));
       // The page's own link to the same screen, taken after: it opens the one Contact screen.
       await shown.getByRole("link", { name: "Contact" }).dispatchEvent("click");
       await web.app.expectOnTop("Contact page");
