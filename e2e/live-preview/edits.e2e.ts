@@ -6,6 +6,10 @@ import { PlayerPage } from "../player-page";
 import { WebsiteScreen } from "../screens-fixtures";
 import { PreviewServer } from "./preview-server";
 
+// One dev server at a time: the first one of a fresh checkout bundles the app's dependencies into
+// the checkout's own cache, and two doing that at once reload each other's pages until both time out.
+test.describe.configure({ mode: "default" });
+
 const SECOND = "e2e/definitions/second";
 const LATE_SET_FILES = "downloaded_assets/audioplayer_1700000100_0a1b2c3d4e";
 const BASE_PORT = Number(process.env.E2E_PORT ?? 4319) + 4;
