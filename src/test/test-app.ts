@@ -7,6 +7,7 @@ import type { DashboardConfig } from "../app/definition/records";
 import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "../app/definition/schema";
 import type { LanguageService } from "../app/language-service";
 import type { NavigationService } from "../app/navigation-service";
+import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import type { PlayerController } from "../audio/player/player-controller";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import type { FakeWebView } from "../platform/fake/web-view";
@@ -58,6 +59,8 @@ export interface TestAppOptions {
   readonly checkedDefinition?: (data: DefinitionData) => DefinitionData;
   readonly settings?: BuildSettings;
   readonly languageService?: LanguageService;
+  /** Where the audio screens read the tracks' pictures, in place of the app's own choice. */
+  readonly artwork?: ArtworkParser;
 }
 
 /** A website screen whose page is shown, as a test drives it. */
@@ -93,6 +96,7 @@ export class TestApp {
         crashReporter: this.crashReporter,
         languageService: options.languageService,
         session: "test",
+        artwork: options.artwork,
       },
     );
     this.scope = this.app.openScope();

@@ -1,19 +1,15 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
-import type { TrackList, TrackSource } from "../../app/definition/records";
+import type { DefinitionInput } from "../../app/definition/schema";
 import { createFakePlatform } from "../../platform/fake";
 import { FakeAssetBundle } from "../../platform/fake/asset-bundle";
 import { fakeJpeg, id3Tag, mp3File, pictureFrame, textFrame } from "../../test/id3-fixtures";
-import { settle } from "../../test/test-app";
-import { AudioHandlerHolder } from "../service/audio-handler-holder";
-import { NowPlayingScreen } from "../service/now-playing-screen";
-import { PlayerController } from "../player/player-controller";
+import { settle, TestApp } from "../../test/test-app";
 import type { PlayerStatus } from "../player/player-state";
 import type { PlaylistAudioHandler } from "../service/playlist-audio-handler";
-import { startService } from "../service/start-service";
-import { inThreadArtworkExtractor, type ArtworkExtractor } from "./artwork-extractor";
+import type { ArtworkExtractor, ArtworkParser } from "./artwork-extractor";
 import { fileUri, MUSIC_ICON_ASSET, pictureFilePath } from "./artwork-files";
-import { ARTWORK_READ_LIMIT, artworkFlow, type ArtworkDeps } from "./artwork-flow";
+import { ARTWORK_READ_LIMIT } from "./artwork-flow";
 
 const ROUTE = "/audioplayer_1718967749_57d9203421";
 const DIR = "/data/user/0/app/cache";
@@ -25,16 +21,20 @@ const COVER_B = fakeJpeg(700, 2);
 const withCover = (title: string, cover: Uint8Array) => mp3File(id3Tag(3, [textFrame("TIT2", title), pictureFrame(3, cover)]));
 const withoutCover = (title: string) => mp3File(id3Tag(4, [textFrame("TIT2", title)]));
 
-const shipped = (file: string, title: string): TrackSource => ({
+interface TrackJson {
+  readonly source: "assets" | "remoteUrl";
+  readonly path: string;
+  readonly info: { readonly title: string; readonly artist: string };
+}
+const shipped = (file: string, title: string): TrackJson => ({
   source: "assets",
   path: `tracks/${file}`,
-  info: { title, artist: "Artist", album: undefined, artUri: undefined },
+  info: { title, artist: "Artist" },
 });
-const remote = (url: string, title: string): TrackSource => ({
-  source: "remoteUrl",
-  path: url,
-  info: { title, artist: "Artist", album: undefined, artUri: undefined },
-});
+const remote = (url: string, title: string): TrackJson => ({ source: "remoteUrl", path: url, info: { title, artist: "Artist" } });
+
+/** Reads every player's pictures with this one extractor. */
+const parserOf = (extractor: ArtworkExtractor): ArtworkParser => ({ extractor: () => extractor, warmUp: () => {} });
 
 /** A deferred extractor: each call waits until the test lets it answer. */
 function gatedExtractor() {
@@ -42,54 +42,39 @@ function gatedExtractor() {
   const extractor: ArtworkExtractor = {
     extract: (bytes) => new Promise((answer) => pending.push({ bytes, answer: (p) => answer(p) })),
   };
-  return { extractor, pending };
+  return { parser: parserOf(extractor), pending };
 }
 
-function setup(tracks: TrackList, files: Record<string, Uint8Array>, extractor: ArtworkExtractor = inThreadArtworkExtractor) {
+/**
+ * The app whose Listen screen plays `tracks`, shipped with these files, its player open; the
+ * pictures are read where the app reads them unless `artwork` says otherwise.
+ */
+async function setup(tracks: TrackJson[], files: Record<string, Uint8Array>, artwork?: ArtworkParser) {
   const bundle: Record<string, Uint8Array> = { [MUSIC_ICON_ASSET]: ICON };
   for (const [name, bytes] of Object.entries(files)) bundle[`tracks/${name}`] = bytes;
   const platform = createFakePlatform({ assetBundle: new FakeAssetBundle(bundle) });
-  const logs: string[] = [];
-  const deps: ArtworkDeps = {
-    assetBundle: platform.assetBundle,
-    temporaryDirectory: platform.temporaryDirectory,
-    fileWriter: platform.fileWriter,
-    extractor,
-    debugLog: (line) => logs.push(line),
-    clock: platform.clock,
+  const definition = (json: DefinitionInput) => {
+    const listen = json.entries.find((entry) => entry.screen.routeId === ROUTE)!.screen as { tracks: TrackJson[] };
+    listen.tracks = tracks;
   };
-  const environment = {
-    service: platform.audioService,
-    engines: platform.audioEngines,
-    applicationId: "app",
-    log: (l: string) => logs.push(l),
-  };
-  const handlers = new AudioHandlerHolder();
-  const controller = new PlayerController({
-    routeId: ROUTE,
-    trackList: tracks,
-    nowPlaying: new NowPlayingScreen(),
-    handlers,
-    startService: startService.bind(null, environment),
-    debugLog: (l) => logs.push(l),
-    artwork: artworkFlow(deps),
-  });
+  const app = new TestApp({ platform, definition, artwork });
+  const controller = await app.openPlayer("Listen");
   const statuses: PlayerStatus[] = [];
   controller.changes.subscribe((s) => {
     if (statuses.at(-1) !== s.status) statuses.push(s.status);
   });
-  const handler = () => handlers.handler as PlaylistAudioHandler;
+  const handler = () => app.scope.audioHandler.handler as PlaylistAudioHandler;
   const play = async (index = 0) => {
     await settle();
     controller.selectTrack(index);
     await controller.pressPlay(ROUTE, controller.state.tracks);
   };
-  return { platform, deps, controller, statuses, handler, play, logs };
+  return { app, platform, controller, statuses, handler, play, logs: platform.debugPrint.printed };
 }
 
 describe("artwork flow", () => {
   it("shows the default icon, then the track's own picture on the screen and in the media controls", async () => {
-    const { controller, statuses, handler, play, platform } = setup([shipped("a.mp3", "Morning Tide")], {
+    const { controller, statuses, handler, play, platform } = await setup([shipped("a.mp3", "Morning Tide")], {
       "a.mp3": withCover("Morning Tide", COVER_A),
     });
     await play();
@@ -102,7 +87,7 @@ describe("artwork flow", () => {
     expect(platform.fileWriter.files.get(path)).toEqual(COVER_A);
     expect(handler().mediaItem.value?.artUri).toBe(`file://${DIR}/imageMorning%20Tide.jpg`);
     // Of the track only its tag is read, header first: the audio itself is left to the engine.
-    const bundle = platform.assetBundle as FakeAssetBundle;
+    const bundle = platform.assetBundle;
     const tagLength = id3Tag(3, [textFrame("TIT2", "Morning Tide"), pictureFrame(3, COVER_A)]).length;
     expect(bundle.rangeReads).toEqual([
       ["tracks/a.mp3", 0, 10],
@@ -113,7 +98,7 @@ describe("artwork flow", () => {
 
   it("leaves a track without a picture, and a stream, on the default icon with imageError, keeping the last picture", async () => {
     const tracks = [shipped("a.mp3", "A"), shipped("b.mp3", "B"), remote("https://radio.test/live.mp3", "Live")];
-    const { controller, handler, play, platform } = setup(tracks, { "a.mp3": withCover("A", COVER_A), "b.mp3": withoutCover("B") });
+    const { controller, handler, play, platform } = await setup(tracks, { "a.mp3": withCover("A", COVER_A), "b.mp3": withoutCover("B") });
     await play();
     await vi.waitFor(() => expect(controller.state.status).toBe("imageChanged"));
     for (const index of [1, 2]) {
@@ -130,7 +115,10 @@ describe("artwork flow", () => {
 
   it("writes one file for two tracks of the same title; the later picture replaces the earlier", async () => {
     const tracks = [shipped("a.mp3", "Same"), shipped("b.mp3", "Same")];
-    const { controller, play, platform } = setup(tracks, { "a.mp3": withCover("Same", COVER_A), "b.mp3": withCover("Same", COVER_B) });
+    const { controller, play, platform } = await setup(tracks, {
+      "a.mp3": withCover("Same", COVER_A),
+      "b.mp3": withCover("Same", COVER_B),
+    });
     await play();
     await vi.waitFor(() => expect(controller.state.artworkBytes).toEqual(COVER_A));
     await controller.skipToQueueItem(1);
@@ -143,10 +131,10 @@ describe("artwork flow", () => {
   it("handles items one at a time, skips repeats, and never gives a picture to the entry after it", async () => {
     const gate = gatedExtractor();
     const tracks = [shipped("a.mp3", "A"), remote("https://radio.test/live.mp3", "Live"), shipped("b.mp3", "B")];
-    const { controller, handler, play, platform } = setup(
+    const { controller, handler, play, platform } = await setup(
       tracks,
       { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) },
-      gate.extractor,
+      gate.parser,
     );
     await play();
     await vi.waitFor(() => expect(gate.pending).toHaveLength(1));
@@ -180,7 +168,7 @@ describe("artwork flow", () => {
 
   it("drops a run still under way when the flow is replaced (reattach) or the screen closes", async () => {
     const gate = gatedExtractor();
-    const { controller, play, platform } = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) }, gate.extractor);
+    const { controller, play, platform } = await setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) }, gate.parser);
     await play();
     await vi.waitFor(() => expect(gate.pending).toHaveLength(1));
     await controller.reattach();
@@ -200,22 +188,19 @@ describe("artwork flow", () => {
     expect(platform.fileWriter.writes.length).toBe(writes);
   });
 
-  it.each<[string, (deps: ReturnType<typeof setup>) => void]>([
-    ["the track cannot be read", (s) => (s.platform.assetBundle as FakeAssetBundle).files.delete("tracks/a.mp3")],
-    [
-      "the extractor fails",
-      (s) => ((s.deps as { extractor: ArtworkExtractor }).extractor = { extract: () => Promise.reject(new Error("worker gone")) }),
-    ],
-  ])("gives imageError when %s", async (_case, breakIt) => {
-    const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) });
-    breakIt(s);
+  it.each<[string, { artwork?: ArtworkParser; breakIt?: (s: Awaited<ReturnType<typeof setup>>) => void }]>([
+    ["the track cannot be read", { breakIt: (s) => s.platform.assetBundle.files.delete("tracks/a.mp3") }],
+    ["the extractor fails", { artwork: parserOf({ extract: () => Promise.reject(new Error("worker gone")) }) }],
+  ])("gives imageError when %s", async (_case, { artwork, breakIt }) => {
+    const s = await setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) }, artwork);
+    breakIt?.(s);
     await s.play();
     await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
     expect(s.handler().mediaItem.value?.artUri).toBe(ICON_URI);
   });
 
   it("gives imageError when the temporary directory cannot be written, and playback goes on", async () => {
-    const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) });
+    const s = await setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", COVER_A) });
     s.platform.fileWriter.failure = new Error("disk full");
     await s.play();
     await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
@@ -226,8 +211,11 @@ describe("artwork flow", () => {
 
 describe("artwork that is slow or not a picture", () => {
   it("gives up a read that never answers after the limit, and the next track gets its picture", async () => {
-    const s = setup([shipped("a.mp3", "A"), shipped("b.mp3", "B")], { "a.mp3": withCover("A", COVER_A), "b.mp3": withCover("B", COVER_B) });
-    const bundle = s.platform.assetBundle as FakeAssetBundle;
+    const s = await setup([shipped("a.mp3", "A"), shipped("b.mp3", "B")], {
+      "a.mp3": withCover("A", COVER_A),
+      "b.mp3": withCover("B", COVER_B),
+    });
+    const bundle = s.platform.assetBundle;
     const loadRange = bundle.loadRange.bind(bundle);
     // The first track's request is never answered.
     bundle.loadRange = (path, start, end) => (path === "tracks/a.mp3" ? new Promise(() => {}) : loadRange(path, start, end));
@@ -248,7 +236,7 @@ describe("artwork that is slow or not a picture", () => {
     ["an SVG with script", new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
     ["a page of HTML", new TextEncoder().encode("<!doctype html><script>parent.document.body.remove()</script>")],
   ])("shows %s in a tag as no picture, with the default icon in the media controls", async (_, picture) => {
-    const s = setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", picture) });
+    const s = await setup([shipped("a.mp3", "A")], { "a.mp3": withCover("A", picture) });
     await s.play();
     await vi.waitFor(() => expect(s.controller.state.status).toBe("imageError"));
     expect(s.controller.state.artworkBytes).toBeUndefined();

@@ -1,38 +1,51 @@
 import { describe, expect, it } from "vitest";
 import type { AudioPlayerConfig } from "../../app/definition/records";
-import { createFakePlatform } from "../../platform/fake";
+import type { DefinitionInput } from "../../app/definition/schema";
 import type { FakeAudioEngine } from "../../platform/fake/audio-engine";
-import { settle, shippedConfig } from "../../test/test-app";
-import { AudioHandlerHolder } from "../service/audio-handler-holder";
-import { NowPlayingScreen } from "../service/now-playing-screen";
-import { startService } from "../service/start-service";
-import { PlayerController } from "./player-controller";
+import { settle, shippedConfig, TestApp, type TestAppOptions } from "../../test/test-app";
+import type { PlayerController } from "./player-controller";
+import { INITIAL_PLAYER_STATE } from "./player-state";
 
-const config = shippedConfig();
-const player = config.screens[0]!.screen as AudioPlayerConfig;
+const player = shippedConfig().screens[0]!.screen as AudioPlayerConfig;
+const OTHER = "/audioplayer_1718967749_0000000000";
 
-/** Two audio screens share the app-wide holders, as on a phone. */
-function setup() {
-  const platform = createFakePlatform();
-  const nowPlaying = new NowPlayingScreen();
-  const handlers = new AudioHandlerHolder();
-  const logs: string[] = [];
-  const environment = {
-    service: platform.audioService,
-    engines: platform.audioEngines,
-    applicationId: config.applicationId,
-    log: (l: string) => logs.push(l),
+/** A second audio screen, "Listen again", on the dashboard beside Listen, with the same tracks. */
+function withSecondPlayer(json: DefinitionInput) {
+  const listen = json.entries.find((entry) => entry.screen.routeId === player.routeId)!;
+  const copy = structuredClone(listen);
+  Object.assign(copy.screen, { routeId: OTHER, title: "Listen again" });
+  json.entries.push(copy);
+  const dashboard = json.entries.find((entry) => entry.screen.kind === "dashboard")!.screen as {
+    routeId: string;
+    items: { itemRouteId: string; parentId: string }[];
   };
-  const make = (routeId = player.routeId, start = startService.bind(null, environment)) =>
-    new PlayerController({ routeId, trackList: player.tracks, nowPlaying, handlers, startService: start, debugLog: (l) => logs.push(l) });
+  dashboard.items.push({ itemRouteId: OTHER, parentId: dashboard.routeId });
+}
+
+/** The app as `createApp` builds it; its audio screens share the app-wide holders, as on a phone. */
+function setup(options: TestAppOptions = {}) {
+  const app = new TestApp(options);
+  const { platform } = app;
   const engine = () => platform.audioEngines.latest as FakeAudioEngine<unknown>;
-  return { platform, nowPlaying, handlers, logs, make, engine };
+  /** Leaves the Listen screen (its page closes its player) and opens it again. */
+  const reopen = async () => {
+    await app.back();
+    return app.openPlayer("Listen");
+  };
+  return {
+    app,
+    platform,
+    handlers: app.scope.audioHandler,
+    nowPlaying: app.scope.nowPlaying,
+    logs: platform.debugPrint.printed,
+    engine,
+    reopen,
+  };
 }
 
 async function started() {
   const s = setup();
-  const controller = s.make();
-  await settle();
+  const controller = await s.app.openPlayer("Listen");
   await controller.pressPlay(player.routeId, controller.state.tracks);
   await settle();
   return { ...s, controller };
@@ -40,9 +53,7 @@ async function started() {
 
 describe("player controller", () => {
   it("loads the screen's tracks, the first selected, and is not active yet", async () => {
-    const { make } = setup();
-    const controller = make();
-    await settle();
+    const controller = await setup().app.openPlayer("Listen");
     const { tracksStatus, tracks, selectedTrack, isActive } = controller.state;
     expect([tracksStatus, tracks.length, selectedTrack?.title, isActive]).toEqual(["tracksLoaded", 15, "Morning Tide", false]);
     expect(tracks[0]!.id).toBe(`asset:///${player.tracks[0]!.path}`);
@@ -63,9 +74,7 @@ describe("player controller", () => {
   });
 
   it("plays the selected track of an inactive screen", async () => {
-    const { make } = setup();
-    const controller = make();
-    await settle();
+    const controller = await setup().app.openPlayer("Listen");
     controller.selectTrack(4);
     await controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
@@ -73,11 +82,13 @@ describe("player controller", () => {
   });
 
   it("moves the service to a second screen's list, and the first screen turns inactive", async () => {
-    const { controller, make } = await started();
-    const other = make("/audioplayer_1718967749_0000000000");
+    const { app } = setup({ definition: withSecondPlayer });
+    const controller = await app.openPlayer("Listen");
+    await controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
-    expect(other.state.isActive).toBe(false);
-    await other.pressPlay("/audioplayer_1718967749_0000000000", other.state.tracks);
+    const other = await app.openPlayer("Listen again");
+    expect([controller.state.isActive, other.state.isActive]).toEqual([true, false]);
+    await other.pressPlay(OTHER, other.state.tracks);
     await settle();
     expect([controller.state.isActive, other.state.isActive]).toEqual([false, true]);
   });
@@ -118,24 +129,25 @@ describe("player controller", () => {
   });
 
   it("shows a handler error once, sends it back as handleError, and a reopened screen does not replay it", async () => {
-    const { controller, engine, make } = await started();
+    const { controller, engine, reopen } = await started();
     engine().failPlayback();
     await settle();
     expect([controller.state.status, controller.state.error.title]).toEqual(["error", "Track Error"]);
     expect(engine().ops).not.toContain("removeAt");
-    controller.close();
-    const reopened = make();
-    await settle();
-    expect([reopened.state.isActive, reopened.state.status]).toEqual([true, "initial"]);
+    const reopened = await reopen();
+    // It goes on to the track's picture (the fakes' files hold none), with no error.
+    expect([reopened.state.isActive, reopened.state.status, reopened.state.error]).toEqual([
+      true,
+      "imageError",
+      INITIAL_PLAYER_STATE.error,
+    ]);
   });
 
   it("a reopened screen shows the speed and repeat mode the service plays with", async () => {
-    const { controller, make } = await started();
+    const { controller, reopen } = await started();
     await controller.setSpeed(1.5);
     await controller.toggleRepeat();
-    controller.close();
-    const reopened = make();
-    await settle();
+    const reopened = await reopen();
     expect([reopened.state.speed, reopened.state.loopMode]).toEqual([1.5, "one"]);
   });
 
@@ -154,9 +166,9 @@ describe("player controller", () => {
   });
 
   it("reports a service that cannot start", async () => {
-    const { make, logs } = setup();
-    const controller = make(player.routeId, () => Promise.reject(new Error("no audio")));
-    await settle();
+    const { app, platform, logs } = setup();
+    const controller = await app.openPlayer("Listen");
+    platform.audioService.failNextInit = new Error("no audio");
     await controller.pressPlay(player.routeId, controller.state.tracks);
     expect([controller.state.status, controller.state.error]).toEqual([
       "error",
@@ -176,10 +188,9 @@ describe("player controller", () => {
   });
 
   it("gives every entry that becomes current its own duration, however it got there", async () => {
-    const { platform, make, handlers, engine } = setup();
+    const { app, platform, handlers, engine } = setup();
     platform.audioEngines.prepare = (e) => (e.durationOf = (i) => 10_000 + i * 1_000);
-    const controller = make();
-    await settle();
+    const controller = await app.openPlayer("Listen");
     await controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
     const ways: [string, () => Promise<unknown>][] = [
@@ -203,10 +214,9 @@ describe("player controller", () => {
   });
 
   it("when no entry can be loaded: one notice, the ring stops on the track asked for, and the next play tries it again", async () => {
-    const { platform, make, engine } = setup();
+    const { app, platform, engine } = setup();
     platform.audioEngines.prepare = (e) => (e.failLoad = () => true);
-    const controller = make();
-    await settle();
+    const controller = await app.openPlayer("Listen");
     const notices: string[] = [];
     controller.changes.subscribe((s) => s.status === "error" && notices.at(-1) !== s.error.title && notices.push(s.error.title));
     controller.selectTrack(4);
@@ -230,15 +240,9 @@ describe("player controller", () => {
   });
 
   it("turns the ring while a start is under way, and a play press then starts nothing more", async () => {
-    const { make, platform } = setup();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: "app", log: () => {} };
-    const controller = make(player.routeId, async (...args) => {
-      await gate;
-      return startService(environment, ...args);
-    });
-    await settle();
+    const { app, platform } = setup();
+    const controller = await app.openPlayer("Listen");
+    const release = platform.audioService.holdStarts();
     const starting = controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
     expect(controller.state.processingState).toBe("loading");
@@ -251,21 +255,16 @@ describe("player controller", () => {
   });
 
   it("cancels what a start still under way subscribes once the screen has closed, and the service plays on", async () => {
-    const { make, platform, engine, handlers } = setup();
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const environment = { service: platform.audioService, engines: platform.audioEngines, applicationId: "app", log: () => {} };
-    const controller = make(player.routeId, async (...args) => {
-      await gate;
-      return startService(environment, ...args);
-    });
-    await settle();
+    const { app, platform, engine, handlers } = setup();
+    const controller = await app.openPlayer("Listen");
+    const release = platform.audioService.holdStarts();
     const starting = controller.pressPlay(player.routeId, controller.state.tracks);
-    controller.close();
+    await app.back();
     release();
     await starting;
     await settle();
-    expect([handlers.handler !== undefined, engine().playing, engine().screenListening]).toEqual([true, true, false]);
+    // The service plays on, followed by the app's resume recorder alone.
+    expect([handlers.handler !== undefined, engine().playing, engine().listeners]).toEqual([true, true, { position: 1, duration: 0 }]);
   });
 
   it.each<[string, (c: PlayerController) => Promise<unknown>]>([
@@ -286,34 +285,16 @@ describe("player controller", () => {
 });
 
 describe("taps while the service starts", () => {
-  /** A start that waits for the test, as one whose first track is slow to load does. */
-  function slowStart() {
+  /** The Listen screen open, its starts waiting for the test, as those whose first track is slow to load do. */
+  async function slowStart() {
     const s = setup();
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let starts = 0;
-    let unlocks = 0;
-    const environment = { service: s.platform.audioService, engines: s.platform.audioEngines, applicationId: "a", log: () => {} };
-    const page = () =>
-      new PlayerController({
-        routeId: player.routeId,
-        trackList: player.tracks,
-        nowPlaying: s.nowPlaying,
-        handlers: s.handlers,
-        startService: async (nowPlaying, index, items) => {
-          starts += 1;
-          await gate;
-          return startService(environment, nowPlaying, index, items);
-        },
-        debugLog: () => {},
-        unlockPlayback: () => (unlocks += 1),
-      });
-    return { ...s, controller: page(), page, open, starts: () => starts, unlocks: () => unlocks };
+    const open = s.platform.audioService.holdStarts();
+    const controller = await s.app.openPlayer("Listen");
+    return { ...s, controller, open, starts: () => s.platform.audioService.requested, unlocks: () => s.platform.audioEngines.unlocks };
   }
 
   it("offers Previous and Next while it starts only where the list goes on", async () => {
-    const { controller, open } = slowStart();
-    await settle();
+    const { controller, open } = await slowStart();
     void controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
     expect([controller.starting, controller.previousAction(controller.state), controller.nextAction(controller.state)]).toEqual([
@@ -332,8 +313,7 @@ describe("taps while the service starts", () => {
   });
 
   it("unlocks playback inside the tap, before anything is awaited", async () => {
-    const { controller, unlocks, open } = slowStart();
-    await settle();
+    const { controller, unlocks, open } = await slowStart();
     void controller.pressPlay(player.routeId, controller.state.tracks);
     expect(unlocks()).toBe(1);
     open();
@@ -355,8 +335,7 @@ describe("taps while the service starts", () => {
       { index: 5, playing: true },
     ],
   ])("keeps %s made before the handler exists, with one start", async (_, tap, expected) => {
-    const { controller, open, starts, engine } = slowStart();
-    await settle();
+    const { controller, open, starts, engine } = await slowStart();
     void controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
     tap(controller);
@@ -369,13 +348,10 @@ describe("taps while the service starts", () => {
   });
 
   it("joins a start made before the screen was left and opened again: one start, the new page's taps kept", async () => {
-    const { controller, page, open, starts, engine } = slowStart();
-    await settle();
+    const { controller, reopen, open, starts, engine } = await slowStart();
     void controller.pressPlay(player.routeId, controller.state.tracks);
     await settle();
-    controller.close();
-    const reopened = page();
-    await settle();
+    const reopened = await reopen();
     expect(reopened.state.isActive).toBe(true);
     void reopened.pressPlay(player.routeId, reopened.state.tracks);
     void reopened.playQueueItem(4);

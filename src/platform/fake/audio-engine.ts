@@ -1,3 +1,4 @@
+import { Observable } from "rxjs";
 import {
   AudioEngineError,
   MAX_SPEED,
@@ -31,6 +32,7 @@ export class FakeAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioE
   private durationMs: number | undefined;
   private speedValue = 1;
   private isPlaying = false;
+  private readonly listening = { position: 0, duration: 0 };
 
   constructor() {
     super(() => 0.5, idlePlaybackEvent(0));
@@ -181,13 +183,35 @@ export class FakeAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioE
     this.emitEvent();
   }
 
-  /** Whether anyone beside the handler listens: the position and duration streams are the screen's. */
-  get screenListening(): boolean {
-    return this.streams.position.observed || this.streams.duration.observed;
+  /**
+   * How many listen to the position and the duration streams now: each open audio screen follows
+   * both, the app's resume recorder the position alone, the handler neither.
+   */
+  get listeners(): { position: number; duration: number } {
+    return { ...this.listening };
+  }
+
+  override get positionChanges(): Observable<number> {
+    return this.counted("position", super.positionChanges);
+  }
+
+  override get durationChanges(): Observable<number | undefined> {
+    return this.counted("duration", super.durationChanges);
   }
 
   failPlayback(error = new AudioEngineError("unsupported", "Cannot decode", this.index)): void {
     this.streams.error.next(error);
+  }
+
+  private counted<T>(stream: "position" | "duration", source: Observable<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      this.listening[stream] += 1;
+      const subscription = source.subscribe(subscriber);
+      return () => {
+        this.listening[stream] -= 1;
+        subscription.unsubscribe();
+      };
+    });
   }
 
   private record(op: string, ...args: unknown[]): void {

@@ -6,8 +6,24 @@ export class FakeAudioService implements AudioService {
   handler: AudioServiceHandler | undefined;
   /** When set, the next start fails with it. */
   failNextInit: Error | undefined;
+  /** How many starts were asked for, held and failed ones included. */
+  requested = 0;
+  private held: Promise<void> | undefined;
+
+  /** Holds every start from now on until the returned release, as a slow first track does. */
+  holdStarts(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = undefined;
+      release();
+    };
+  }
 
   async init<H extends AudioServiceHandler>(build: () => H | Promise<H>, config: AudioServiceConfig): Promise<H> {
+    this.requested += 1;
+    if (this.held) await this.held;
     const failure = this.failNextInit;
     this.failNextInit = undefined;
     if (failure) throw failure;
