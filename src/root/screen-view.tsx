@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from "react";
 import { createPortal } from "react-dom";
 import type { AudioPlayerConfig, PageSpec, ScreenConfig, ScreenKind } from "../app/definition/records";
 import { lazyPart, type LazyPart } from "../platform/lazy-part";
@@ -63,7 +63,9 @@ export function ScreenWarmUps({ scope }: { readonly scope: AppScope }) {
       playerScreen
         .load()
         .then((module) => {
-          if (!cancelled) setWarmUp({ Component: module.PlayerScreenWarmUp });
+          // Drawn as a transition, the warm-up yields to the browser between components: a tap
+          // that comes meanwhile is not held up by a page nobody sees.
+          if (!cancelled) startTransition(() => setWarmUp({ Component: module.PlayerScreenWarmUp }));
         })
         // The page loads its code again when it is opened.
         .catch(() => undefined);
