@@ -2,25 +2,13 @@
 // throttled link (so the page and its service worker share the bandwidth, as on a phone), answers
 // byte ranges, and sends validators (ETag, Last-Modified, and 304 to a matching conditional
 // request) or none, as a host may. It notes every byte it sends, with the time it left.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, statSync } from "node:fs";
 import { createServer, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { Transform } from "node:stream";
 import { createGzip } from "node:zlib";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".woff2": "font/woff2",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-};
-const COMPRESSED = new Set([".html", ".js", ".css", ".json", ".webmanifest"]);
+import { fileHeaders, requestedFile, sendsGzip } from "../test-support/served-files";
 
 export interface LinkOptions {
   /** Bytes per second the link carries, shared by every response; none: unthrottled. */
@@ -94,22 +82,16 @@ export async function serveLink(dir: string, options: LinkOptions): Promise<Link
   const server = createServer((req, res) => {
     void (async () => {
       if (options.latency) await sleep(options.latency);
-      const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      const pathname = url.pathname.endsWith("/") ? `${url.pathname}index.html` : url.pathname;
-      const file = path.join(dir, path.normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, ""));
+      const { pathname, file } = requestedFile(dir, req);
       const range = String(req.headers.range ?? "");
       const note = (status: number) => requests.push({ path: pathname, range, status });
-      if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (!file) {
         note(404);
         answer(res, 404, {});
         return;
       }
       const stat = statSync(file);
-      const headers: Record<string, string> = {
-        "content-type": TYPES[path.extname(file)] ?? "application/octet-stream",
-        "accept-ranges": "bytes",
-      };
-      if (url.pathname.startsWith("/assets/")) headers["cache-control"] = "public, max-age=31536000, immutable";
+      const headers: Record<string, string> = { ...fileHeaders({ pathname, file }), "accept-ranges": "bytes" };
       if (options.validators) {
         const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
         headers.etag = etag;
@@ -143,8 +125,7 @@ export async function serveLink(dir: string, options: LinkOptions): Promise<Link
         return;
       }
       note(200);
-      // Text goes compressed, as a host sends it.
-      if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      if (sendsGzip(file, req)) {
         answer(res, 200, { ...headers, "content-encoding": "gzip", vary: "accept-encoding" }, file, undefined, true);
         return;
       }
