@@ -12,8 +12,10 @@ import {
 } from "./definition-folder.ts";
 import { readBuildSettings } from "../src/app/build-settings.ts";
 import { validateDefinition, type DefinitionData } from "../src/app/definition/schema.ts";
+import { splitTrackLists } from "../src/app/definition/track-lists.ts";
 
 const DEFINITION_ID = "virtual:app-definition";
+const TRACK_LISTS_ID = "virtual:app-track-lists";
 const SETTINGS_ID = "virtual:build-settings";
 
 /** A definition folder checked: its data, or every problem found, one line each. */
@@ -127,12 +129,14 @@ export function definitionPlugin(definitionDir: string, definition: () => Defini
       return { html, tags: headTags(definition()) };
     },
     resolveId(id) {
-      return id === DEFINITION_ID || id === SETTINGS_ID ? `\0${id}` : null;
+      return id === DEFINITION_ID || id === TRACK_LISTS_ID || id === SETTINGS_ID ? `\0${id}` : null;
     },
     load(id) {
-      if (id === `\0${DEFINITION_ID}`) {
+      // The track lists only the player needs load with its code, not with the app's first script.
+      if (id === `\0${DEFINITION_ID}` || id === `\0${TRACK_LISTS_ID}`) {
         this.addWatchFile(path.join(definitionDir, "app.json"));
-        return `export default ${JSON.stringify(definition())};`;
+        const split = splitTrackLists(definition());
+        return `export default ${JSON.stringify(id === `\0${DEFINITION_ID}` ? split.definition : split.trackLists)};`;
       }
       if (id === `\0${SETTINGS_ID}`) {
         const result = readBuildSettings(env);

@@ -5,8 +5,15 @@ import { PREVIEW_MARKER, type PreviewState } from "../src/preview/preview-state.
 import { checkDefinition } from "./definition-plugin.ts";
 
 const PREVIEW_ID = "virtual:app-preview";
+/** The definition modules a page reads once, at its load: the live preview draws from its own copy instead. */
+const READ_AT_LOAD = new Set(["\0virtual:app-definition", "\0virtual:app-track-lists"]);
 /** The modules made from the definition folder, brought up to date when it changes. */
-const DEFINITION_MODULES = ["\0virtual:app-definition", "\0virtual:shipped-files", "\0virtual:screen-icon-font.css"];
+const DEFINITION_MODULES = [
+  "\0virtual:app-definition",
+  "\0virtual:app-track-lists",
+  "\0virtual:shipped-files",
+  "\0virtual:screen-icon-font.css",
+];
 
 /** The names of the scripts of a build that still hold the preview's code. */
 export function scriptsWithPreview(chunks: readonly { fileName: string; code: string }[]): string[] {
@@ -65,10 +72,10 @@ export function livePreview(definitionDir: string, initial: DefinitionData, enab
       const preview = found(`\0${PREVIEW_ID}`);
       if (!passed) return preview ? [preview] : [];
       // The page's own copies follow by hot update where they accept it; the app's definition
-      // module is read again by the next page load (the preview takes its copy from its own).
+      // modules are read again by the next page load (the preview takes its copy from its own).
       const definitionModules = DEFINITION_MODULES.map(found).filter((mod): mod is EnvironmentModuleNode => mod !== undefined);
       for (const mod of definitionModules) graph.invalidateModule(mod);
-      return [...(preview ? [preview] : []), ...definitionModules.filter((mod) => mod.id !== "\0virtual:app-definition")];
+      return [...(preview ? [preview] : []), ...definitionModules.filter((mod) => !READ_AT_LOAD.has(mod.id ?? ""))];
     },
     generateBundle(_options, bundle) {
       if (enabled) return;

@@ -13,9 +13,16 @@ declare module "virtual:app-preview" {
 }
 
 declare module "virtual:app-definition" {
-  import type { DefinitionData } from "./app/definition/schema";
-  const definition: DefinitionData;
+  import type { EntryDefinitionData } from "./app/definition/schema";
+  /** Without its audio screens' tracks: they are in "virtual:app-track-lists". */
+  const definition: EntryDefinitionData;
   export default definition;
+}
+
+declare module "virtual:app-track-lists" {
+  import type { TrackListsData } from "./app/definition/track-lists";
+  const trackLists: TrackListsData;
+  export default trackLists;
 }
 
 declare module "virtual:build-settings" {

@@ -1,7 +1,9 @@
 // The benchmark's side in the browser: track junctions of the web engine and of two plain
 // baselines, heard through a Web Audio meter, and start/"dispose" cycles of the real handler.
 import definition from "virtual:app-definition";
+import trackLists from "virtual:app-track-lists";
 import { buildAppDefinition } from "../../src/app/definition/build-definition";
+import { trackListsApart } from "../../src/app/definition/track-lists";
 import type { AudioPlayerConfig } from "../../src/app/definition/records";
 import { buildTrackItems } from "../../src/audio/tracks/build-track-items";
 import { NowPlayingScreen } from "../../src/audio/service/now-playing-screen";
@@ -171,7 +173,7 @@ async function plainJunctions(
 async function startDisposeCycles(cycles: number): Promise<{ started: number }> {
   const app = buildAppDefinition(definition);
   const player = app.screens.map((e) => e.screen).find((s): s is AudioPlayerConfig => s.kind === "audioPlayer")!;
-  const items = await buildTrackItems(player.tracks);
+  const items = await buildTrackItems(trackListsApart(trackLists)(player).tracks);
   const environment = {
     service,
     engines: createWebAudioEngineFactory({}),

@@ -1,7 +1,9 @@
 // The browser tests' handle on the real audio stack: the web engine, the playlist handler and
 // the Media Session service, as the app builds them. Built only with APP_TEST_PAGES=1.
 import definition from "virtual:app-definition";
+import trackLists from "virtual:app-track-lists";
 import { buildAppDefinition } from "../../src/app/definition/build-definition";
+import { trackListsApart } from "../../src/app/definition/track-lists";
 import type { AudioPlayerConfig } from "../../src/app/definition/records";
 import { AudioHandlerHolder } from "../../src/audio/service/audio-handler-holder";
 import { buildTrackItems } from "../../src/audio/tracks/build-track-items";
@@ -66,7 +68,7 @@ const handlerErrors: ErrorMessage[] = [];
 const engines = createWebAudioEngineFactory({ createElement });
 
 async function shippedItems(): Promise<TrackItem[]> {
-  return buildTrackItems(player!.tracks);
+  return buildTrackItems(trackListsApart(trackLists)(player!).tracks);
 }
 
 const lab = {

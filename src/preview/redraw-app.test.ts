@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AudioPlayerConfig } from "../app/definition/records";
+import type { PlayableScreen } from "../app/definition/records";
 import type { DefinitionInput } from "../app/definition/schema";
 import type { FakeAudioEngine } from "../platform/fake/audio-engine";
 import type { AppScope } from "../root/app-scope";
@@ -26,7 +26,7 @@ async function playingListen() {
 
 /** The Listen screen's page drawn again in the new scope, as the redrawn tree does. */
 async function openListen(scope: AppScope) {
-  const screen = scope.config.screens.find((entry) => entry.screen.routeId === LISTEN)!.screen as AudioPlayerConfig;
+  const screen = scope.config.screens.find((entry) => entry.screen.routeId === LISTEN)!.screen as PlayableScreen;
   const player = scope.screenPart("audioPlayer", makePlayerScreens).open(screen);
   await settle(30);
   return player;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AudioPlayerConfig, WebsiteConfig } from "../app/definition/records";
+import type { PlayableScreen, WebsiteConfig } from "../app/definition/records";
 import { MUSIC_ICON_ASSET } from "../audio/artwork/artwork-files";
 import { createFakePlatform } from "../platform/fake";
 import { FakeAssetBundle } from "../platform/fake/asset-bundle";
@@ -13,7 +13,7 @@ const CONTACT = "/contact_1655135012_5be8d3f160";
 const SHIPPED_PAGE = `downloaded_assets${MORE_APPS}/index.html`;
 const CACHE = "/data/user/0/app/cache";
 
-const listen = shippedConfig().screens.find((e) => e.screen.routeId === LISTEN)!.screen as AudioPlayerConfig;
+const listen = shippedConfig().screens.find((e) => e.screen.routeId === LISTEN)!.screen as PlayableScreen;
 
 describe("an audio screen of the assembled app", () => {
   it("plays its tracks through the platform's audio service and shows the first one's own picture", async () => {

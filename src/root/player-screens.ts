@@ -1,5 +1,5 @@
 import type { AppConfig } from "../app/app-config";
-import type { AudioPlayerConfig } from "../app/definition/records";
+import type { PlayableScreen } from "../app/definition/records";
 import type { LogLine } from "../app/developer-logger";
 import type { ArtworkParser } from "../audio/artwork/artwork-extractor";
 import { artworkFlow } from "../audio/artwork/artwork-flow";
@@ -63,7 +63,7 @@ export class PlayerScreens {
    * shares nothing with playback (its own now-playing value and handler holder). It starts the
    * tag parser, as an opening would.
    */
-  rehearse(screen: AudioPlayerConfig): PlayerController {
+  rehearse(screen: PlayableScreen): PlayerController {
     this.artwork.warmUp();
     return new PlayerController({
       routeId: screen.routeId,
@@ -85,7 +85,7 @@ export class PlayerScreens {
   }
 
   /** A new player for the screen; the screen's page closes it with the page. */
-  open(screen: AudioPlayerConfig): PlayerController {
+  open(screen: PlayableScreen): PlayerController {
     const { platform, nowPlaying, audioHandler } = this.deps;
     const { artwork } = this;
     // The tag parser is ready before the first track starts.

@@ -4,6 +4,7 @@ import { NO_BUILD_SETTINGS, type BuildSettings } from "../app/build-settings";
 import { buildAppDefinition } from "../app/definition/build-definition";
 import { resolveDashboardItems } from "../app/definition/lookup";
 import type { DashboardConfig } from "../app/definition/records";
+import { withOwnTracks } from "../app/definition/track-lists";
 import { appDefinitionSchema, type DefinitionData, type DefinitionInput } from "../app/definition/schema";
 import type { LanguageService } from "../app/language-service";
 import type { NavigationService } from "../app/navigation-service";
@@ -147,7 +148,7 @@ export class TestApp {
     const { screen } = route.content;
     if (screen.kind !== "audioPlayer") throw new Error(`"${title}" opened a ${screen.kind} screen, not a player`);
     // Pictures are read on the test's thread, where the app reads them on a worker.
-    const player = this.scope.screenPart("audioPlayer", makePlayerScreens).open(screen);
+    const player = this.scope.screenPart("audioPlayer", makePlayerScreens).open(withOwnTracks(screen));
     this.open.set(route.key, () => player.close());
     await settle();
     return player;

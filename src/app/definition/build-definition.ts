@@ -1,21 +1,22 @@
 import { buildAppTheme, buildScreenTheme, type AppColorScheme, type AppTheme } from "./app-theme";
 import { deepFreeze } from "./deep-freeze";
-import type { AppBarActionSpec, NavigationDrawerConfig, Placement, ScreenConfig, ScreenEntry, TrackSource } from "./records";
-import type { DefinitionData, ScreenData } from "./schema";
+import type { AppBarActionSpec, NavigationDrawerConfig, Placement, ScreenConfig, ScreenEntry } from "./records";
+import type { EntryDefinitionData, EntryScreenData } from "./schema";
+import { buildTrackList } from "./track-lists";
 
 /** The generated records of one app, as the runtime reads them. */
 export interface AppDefinition {
-  readonly app: DefinitionData["app"];
+  readonly app: EntryDefinitionData["app"];
   readonly initialRoute: string;
-  readonly telemetry: DefinitionData["telemetry"];
-  readonly adUnits: DefinitionData["adUnits"];
+  readonly telemetry: EntryDefinitionData["telemetry"];
+  readonly adUnits: EntryDefinitionData["adUnits"];
   readonly theme: AppTheme;
   readonly drawer: NavigationDrawerConfig;
   readonly screens: readonly ScreenEntry[];
 }
 
 /** Builds the records from a validated definition, once, in entry order; the result is frozen. */
-export function buildAppDefinition(data: DefinitionData): AppDefinition {
+export function buildAppDefinition(data: EntryDefinitionData): AppDefinition {
   const scheme = (name: string): AppColorScheme => {
     const found = data.colorSchemes[name];
     if (!found) throw new Error(`The app definition names an unknown colour scheme "${name}"`);
@@ -72,7 +73,7 @@ export function buildAppDefinition(data: DefinitionData): AppDefinition {
   });
 }
 
-function buildScreen(data: ScreenData, appTheme: AppTheme, scheme: (name: string) => AppColorScheme): ScreenConfig {
+function buildScreen(data: EntryScreenData, appTheme: AppTheme, scheme: (name: string) => AppColorScheme): ScreenConfig {
   const common = {
     routeId: data.routeId,
     icon: data.icon,
@@ -89,11 +90,7 @@ function buildScreen(data: ScreenData, appTheme: AppTheme, scheme: (name: string
       return {
         kind: "audioPlayer",
         ...common,
-        tracks: data.tracks.map((t): TrackSource => ({
-          source: t.source,
-          path: t.path,
-          info: { title: t.info.title, artist: t.info.artist, album: t.info.album, artUri: t.info.artUri },
-        })),
+        tracks: data.tracks && buildTrackList(data.tracks),
         switches: data.switches,
         allowSetAsNotification: data.switches[3] ?? false,
         allowSetAsAlarm: data.switches[5] ?? false,

@@ -68,12 +68,19 @@ export type TrackList = readonly TrackSource[];
 
 export interface AudioPlayerConfig extends ScreenConfigBase {
   readonly kind: "audioPlayer";
-  readonly tracks: TrackList;
+  /**
+   * The screen's tracks; undefined where the definition left them out, as the web build's first
+   * script does (they come with the player's code: `track-lists.ts`).
+   */
+  readonly tracks: TrackList | undefined;
   /** The builder's ten switches, in their generated order. */
   readonly switches: readonly boolean[];
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
 }
+
+/** An audio screen with its tracks, as its player opens it. */
+export type PlayableScreen = AudioPlayerConfig & { readonly tracks: TrackList };
 
 export interface WebsiteConfig extends ScreenConfigBase {
   readonly kind: "website";

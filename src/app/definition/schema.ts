@@ -319,6 +319,19 @@ export const appDefinitionSchema = z
 export type DefinitionData = z.output<typeof appDefinitionSchema>;
 export type DefinitionInput = z.input<typeof appDefinitionSchema>;
 export type ScreenData = z.output<typeof screenSchema>;
+export type TrackSourceData = z.output<typeof trackSource>;
+
+/** An audio screen's data with its tracks left out, or any other screen's data as it is. */
+type WithTracksApart<S> = S extends { readonly kind: "audioPlayer"; readonly tracks: infer T } ? Omit<S, "tracks"> & { readonly tracks?: T } : S;
+export type EntryScreenData = WithTracksApart<ScreenData>;
+
+/**
+ * The definition as the app's first script may carry it: an audio screen's tracks can be left out,
+ * since the web build ships the track lists with the player's code (`track-lists.ts`).
+ */
+export type EntryDefinitionData = Omit<DefinitionData, "entries"> & {
+  readonly entries: readonly (Omit<DefinitionData["entries"][number], "screen"> & { readonly screen: EntryScreenData })[];
+};
 export type TextStyleData = z.output<typeof textStyleSchema>;
 export type ColorSchemeData = z.output<typeof colorSchemeSchema>;
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { AudioPlayerConfig } from "../../app/definition/records";
+import type { PlayableScreen } from "../../app/definition/records";
 import type { DefinitionInput } from "../../app/definition/schema";
 import type { FakeAudioEngine } from "../../platform/fake/audio-engine";
 import { settle, shippedConfig, TestApp, type TestAppOptions } from "../../test/test-app";
 import type { PlayerController } from "./player-controller";
 import { INITIAL_PLAYER_STATE } from "./player-state";
 
-const player = shippedConfig().screens[0]!.screen as AudioPlayerConfig;
+const player = shippedConfig().screens[0]!.screen as PlayableScreen;
 const OTHER = "/audioplayer_1718967749_0000000000";
 
 /** A second audio screen, "Listen again", on the dashboard beside Listen, with the same tracks. */

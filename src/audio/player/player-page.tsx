@@ -1,6 +1,6 @@
 import { CircularProgress } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
-import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
+import type { AppBarActionSpec, AudioPlayerConfig, PlayableScreen } from "../../app/definition/records";
 import { withActions } from "../../app/definition/lookup";
 import { useAppScope } from "../../shell/app-context";
 import { ALL_ORIENTATIONS, PORTRAIT_ORIENTATIONS } from "../../platform/orientation-lock";
@@ -63,7 +63,7 @@ function useErrorNotices(notices: NoticeHolder) {
 
 /** Makes a player for a draw off the page: one that never plays and shares nothing with playback. */
 export interface PlayerRehearsal {
-  rehearse(screen: AudioPlayerConfig): PlayerController;
+  rehearse(screen: PlayableScreen): PlayerController;
 }
 
 /** The text styles the player draws with. */
@@ -94,7 +94,7 @@ export function PlayerWarmUp({
   players,
   onDrawn,
 }: {
-  readonly screen: AudioPlayerConfig;
+  readonly screen: PlayableScreen;
   readonly players: PlayerRehearsal;
   readonly onDrawn: () => void;
 }) {
@@ -138,7 +138,7 @@ function useResumeOffer(notices: NoticeHolder, places: ResumePlaces | undefined,
 }
 
 /** An audio screen's page; `players` opens its player. */
-export function PlayerPage({ screen, players }: { readonly screen: AudioPlayerConfig; readonly players: PlayerOpener }) {
+export function PlayerPage({ screen, players }: { readonly screen: PlayableScreen; readonly players: PlayerOpener }) {
   const controller = useNewPlayerController(screen, players);
   usePortraitLock();
   return (
@@ -149,7 +149,7 @@ export function PlayerPage({ screen, players }: { readonly screen: AudioPlayerCo
 }
 
 /** `places`: where earlier runs left the screens (none for a draw off the page, which offers nothing). */
-function PlayerFrame({ screen, places }: { readonly screen: AudioPlayerConfig; readonly places?: ResumePlaces }) {
+function PlayerFrame({ screen, places }: { readonly screen: PlayableScreen; readonly places?: ResumePlaces }) {
   countRender("PlayerFrame");
   const controller = usePlayer();
   const tracksLoaded = useHolder(controller, (s) => s.tracksStatus === "tracksLoaded");
@@ -170,7 +170,7 @@ function PlayerFrame({ screen, places }: { readonly screen: AudioPlayerConfig; r
   );
 }
 
-function PlayerBody({ screen }: { readonly screen: AudioPlayerConfig }) {
+function PlayerBody({ screen }: { readonly screen: PlayableScreen }) {
   countRender("PlayerBody");
   const controller = usePlayer();
   const status = useHolder(controller, tracksStatusOf);

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState } from "react";
-import type { AudioPlayerConfig } from "../../app/definition/records";
+import type { PlayableScreen } from "../../app/definition/records";
 import type { PlayerController } from "./player-controller";
 import type { ResumePlaces } from "./resume-places";
 
@@ -7,7 +7,7 @@ export const PlayerContext = createContext<PlayerController | null>(null);
 
 /** What the app gives an audio screen's page: the screen's player, and the places earlier runs left the screens at. */
 export interface PlayerOpener {
-  open(screen: AudioPlayerConfig): PlayerController;
+  open(screen: PlayableScreen): PlayerController;
   readonly places: ResumePlaces;
   /** Whether Play was tapped on the screen's page drawn at build time, before the app started (true once). */
   playTappedBeforeStart(routeId: string): boolean;
@@ -20,7 +20,7 @@ export function usePlayer(): PlayerController {
 }
 
 /** The screen's controller, opened on first use and closed with the screen. */
-export function useNewPlayerController(screen: AudioPlayerConfig, players: PlayerOpener): PlayerController {
+export function useNewPlayerController(screen: PlayableScreen, players: PlayerOpener): PlayerController {
   const [controller] = useState(() => players.open(screen));
   useEffect(() => () => controller.close(), [controller]);
   useEffect(() => {

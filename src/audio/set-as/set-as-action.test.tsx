@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../shell/app-context";
-import type { AppBarActionSpec, AudioPlayerConfig } from "../../app/definition/records";
+import type { AppBarActionSpec, PlayableScreen } from "../../app/definition/records";
 import { NoticeHolder } from "../../state/notices";
 import { AppBarActions } from "../../shell/app-bar-actions";
 import { ScreenThemeContext } from "../../theme/screen-theme-context";
@@ -21,7 +21,7 @@ const ACTIONS: readonly AppBarActionSpec[] = [{ kind: "about" }, { kind: "share"
 async function mount() {
   const app = new TestApp();
   const controller = await app.openPlayer("Listen");
-  const player = app.navigator.top.content.screen as AudioPlayerConfig;
+  const player = app.navigator.top.content.screen as PlayableScreen;
   const notices = new NoticeHolder();
   // Rendered inside an act that waits for the lazy menu, so the bar is whole when the test looks.
   await act(async () => {
