@@ -177,6 +177,42 @@ test.describe("links inside a shipped page", () => {
     await web.app.expectOnTop("Dashboard page");
   });
 
+  test("steps a page's script adds to the history are no steps for the system back button, and the page still sees its changes", async ({
+    page,
+  }) => {
+    const systemBack = () => page.evaluate(() => history.back());
+    await servePage(
+      page,
+      SHIPPED_PAGE,
+      `<!DOCTYPE html><title>Steps</title><p id="top">Top</p><a href="#more">More below</a>
+      <button id="push">Push thirty</button><button id="places">Three places</button><output id="seen"></output>
+      <p style="margin-top:150vh" id="more">More</p><p id="a">A</p><p id="b">B</p><p id="c">C</p>
+      <script>
+        let changes = 0;
+        const show = () => (seen.textContent = "state " + (history.state?.step ?? "none") + ", " + (location.hash || "no fragment") + ", " + changes + " changes");
+        addEventListener("hashchange", () => { changes += 1; show(); });
+        push.onclick = () => { for (let step = 1; step <= 30; step += 1) history.pushState({ step }, "", "#step" + step); show(); };
+        places.onclick = () => { for (const place of ["a", "b", "c"]) location.hash = place; };
+      </script>`,
+    );
+    const web = await openShippedPage(page);
+    const seen = web.frame.locator("#seen");
+    await web.frame.getByRole("link", { name: "More below" }).click();
+    await web.expectShowing(`${SHIPPED_PAGE}#more`);
+    await web.frame.getByRole("button", { name: "Push thirty" }).click();
+    await expect(seen).toHaveText("state 30, #step30, 0 changes");
+    await web.frame.getByRole("button", { name: "Three places" }).click();
+    await expect(seen).toHaveText("state none, #c, 3 changes");
+    await expect(web.frame.getByText("C", { exact: true })).toBeInViewport();
+
+    // One press for the web view's one step (the place on the page), one to leave the screen.
+    await systemBack();
+    await web.expectShowing(SHIPPED_PAGE);
+    await expect(web.frame.getByText("Top", { exact: true })).toBeInViewport();
+    await systemBack();
+    await web.app.expectOnTop("Dashboard page");
+  });
+
   test("closing a screen whose page has history leaves the app's history in step", async ({ page }) => {
     const port = await closedPort();
     await servePage(page, SHIPPED_PAGE, `<!DOCTYPE html><title>Start</title><a href="http://127.0.0.1:${port}/">Unreachable</a>`);

@@ -247,6 +247,98 @@ function bridge(config: BridgeConfig, pageKey: string): void {
     return null;
   };
 
+  const scrollToFragment = (fragment: string) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(fragment.replace(/^#/, ""));
+    } catch {
+      name = fragment.replace(/^#/, "");
+    }
+    const target = name === "" ? null : (document.getElementById(name) ?? document.getElementsByName(name)[0]);
+    if (target) target.scrollIntoView();
+    else window.scrollTo(0, 0);
+  };
+
+  // --- the page's own history --------------------------------------------------------------
+
+  // A page of ours is one step of the web view's history, as another site's page is, whatever
+  // its script does: a step of its own would sit in the browser's history, and the system back
+  // button would step through each one inside the page before it reached the app. So a push
+  // takes the place of the step shown, and a fragment the script goes to (`location.hash`) is
+  // put in place of the step the browser added for it. Addresses are resolved as the page
+  // wrote them, against its own address: its document's is "about:srcdoc".
+  const nativeReplace = History.prototype.replaceState;
+  const later = window.setTimeout.bind(window);
+  const withoutHash = (href: string) => href.replace(/#[\s\S]*$/, "");
+  const hashOf = (href: string) => /#[\s\S]*$/.exec(href)?.[0] ?? "";
+  const inPlace = (url: string | URL | null | undefined): string | URL | null | undefined => {
+    if (url === undefined || url === null) return url;
+    try {
+      const resolved = new URL(String(url), document.baseURI).href;
+      if (withoutHash(resolved) !== withoutHash(config.pageUrl)) return url;
+      return withoutHash(window.location.href) + hashOf(resolved);
+    } catch {
+      return url;
+    }
+  };
+  function replaceInPlace(this: History, ...args: [unknown, string, (string | URL | null)?]) {
+    const [state, unused, url] = args;
+    if (args.length < 3) nativeReplace.call(this, state, unused);
+    else nativeReplace.call(this, state, unused, inPlace(url));
+  }
+  History.prototype.pushState = replaceInPlace;
+  History.prototype.replaceState = replaceInPlace;
+
+  const nativeGo = History.prototype.go;
+  /** The history's length without steps of the page's own: the app's steps change it too. */
+  let knownLength = window.history.length;
+  /** Fragment changes of the page's own since its steps were last taken back: at most one step each. */
+  let changes = 0;
+  /** The address to put in place once the step back from the page's own steps lands. */
+  let undoing: string | null = null;
+  let swallowHashChange = false;
+  window.addEventListener(
+    "popstate",
+    (event) => {
+      if (undoing === null) return;
+      event.stopImmediatePropagation();
+      // The step back brings a hashchange too when it changed the fragment: the page hears neither.
+      swallowHashChange = hashOf(window.location.href) !== hashOf(undoing);
+      nativeReplace.call(window.history, null, "", undoing);
+      undoing = null;
+      // After the browser has put back the scroll of the step it returned to.
+      const { hash } = window.location;
+      later(() => scrollToFragment(hash), 0);
+    },
+    true,
+  );
+  window.addEventListener(
+    "hashchange",
+    (event) => {
+      if (swallowHashChange) {
+        swallowHashChange = false;
+        event.stopImmediatePropagation();
+        return;
+      }
+      // The page's own listeners hear each change first, as they would anyway.
+      changes += 1;
+      if (changes > 1) return;
+      later(() => {
+        const added = Math.min(changes, window.history.length - knownLength);
+        changes = 0;
+        if (added <= 0) {
+          knownLength = window.history.length;
+          return;
+        }
+        // The steps are left ahead of the one shown, and the next step taken drops them all.
+        knownLength = window.history.length - added;
+        undoing = window.location.href;
+        nativeGo.call(window.history, -added);
+      }, 0);
+    },
+    true,
+  );
+
   // --- the app's answers -------------------------------------------------------------------
 
   port.onmessage = (event) => {
@@ -257,10 +349,7 @@ function bridge(config: BridgeConfig, pageKey: string): void {
       waiting.delete(id);
       proceed?.();
     } else if (type === "scroll" && typeof fragment === "string") {
-      const name = decodeURIComponent(fragment.replace(/^#/, ""));
-      const target = name === "" ? null : (document.getElementById(name) ?? document.getElementsByName(name)[0]);
-      if (target) target.scrollIntoView();
-      else window.scrollTo(0, 0);
+      scrollToFragment(fragment);
     }
   };
 
