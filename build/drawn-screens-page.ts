@@ -53,8 +53,13 @@ export function drawnPendingScript(first: FirstScreens): string {
  * paint. On a drawn screen, the back arrow steps back to the dashboard, Play (or Space on the
  * player, as the live player takes it) is kept for the app, which plays when it starts, and any
  * other control or seek key shows the page is not ready yet. The keys stay the page's until the
- * app's player has the screen, which may be a moment after the app has taken the page over. Once the app
- * reads what happened (it sets data-taking-over), every tap is the app's.
+ * app's player has the screen, which may be a moment after the app has taken the page over.
+ *
+ * Once the app reads what happened (it sets data-taking-over) it draws the page as it finds it,
+ * and until it is live (data-live) a tile's tap shows its screen in a layer over the app's part,
+ * which the app takes over when it is live: the app's part never sees that tap, which would make
+ * it finish drawing first. After that every tap is the app's, but for its copies of the drawn
+ * screens (a page whose code is on its way), whose controls work as the page's own do.
  */
 export function drawnScreensScript(first: FirstScreens): string {
   const script = `(() => {
@@ -71,47 +76,76 @@ export function drawnScreensScript(first: FirstScreens): string {
   const session = Date.now().toString(36) + "-" + Math.random().toString(36).slice(2, 8);
   data.pageSession = session;
   const address = (route) => location.pathname + location.search + "#" + route;
-  const ours = () => !("takingOver" in data);
-  const firstPage = () => container.querySelector(".navigator > .navigator-page");
+  const beforeStart = () => !("takingOver" in data);
+  const answering = () => !("live" in data);
+  const pagesShown = () => container.querySelectorAll(".navigator > .navigator-page");
+  const firstPage = () => pagesShown()[0];
+  const conceal = (element, hidden) => {
+    if (hidden) {
+      element.setAttribute("aria-hidden", "true");
+      element.setAttribute("inert", "");
+    } else {
+      element.removeAttribute("aria-hidden");
+      element.removeAttribute("inert");
+    }
+  };
   let shown = null;
+  let layer = null;
   let last = null;
   const show = (route, by) => {
-    const under = firstPage();
-    const overlays = container.querySelector(".navigator > .navigator-overlays");
-    if (!under || !overlays || !pages[route]) return false;
-    under.setAttribute("aria-hidden", "true");
-    under.setAttribute("inert", "");
-    under.style.visibility = "hidden";
-    overlays.before(pages[route].content.cloneNode(true));
-    shown = overlays.previousElementSibling;
+    if (!pages[route]) return false;
+    if (beforeStart()) {
+      const under = firstPage();
+      const overlays = container.querySelector(".navigator > .navigator-overlays");
+      if (!under || !overlays) return false;
+      conceal(under, true);
+      under.style.visibility = "hidden";
+      overlays.before(pages[route].content.cloneNode(true));
+      shown = overlays.previousElementSibling;
+    } else {
+      layer = document.createElement("div");
+      layer.className = "navigator";
+      layer.setAttribute("data-drawn-layer", route);
+      layer.append(pages[route].content.cloneNode(true));
+      container.after(layer);
+      conceal(container, true);
+      container.style.visibility = "hidden";
+      shown = layer.firstElementChild;
+    }
     last = { route, by };
     data.drawnRoute = route;
     data.drawnBy = by;
     return true;
   };
   const hide = () => {
-    const under = firstPage();
-    if (shown) shown.remove();
-    shown = null;
-    if (under) {
-      under.removeAttribute("aria-hidden");
-      under.removeAttribute("inert");
-      under.style.visibility = "visible";
+    if (layer) {
+      layer.remove();
+      layer = null;
+      conceal(container, false);
+      container.style.removeProperty("visibility");
+    } else {
+      const under = firstPage();
+      if (shown) shown.remove();
+      if (under) {
+        conceal(under, false);
+        under.style.visibility = "visible";
+      }
     }
+    shown = null;
     delete data.drawnRoute;
     delete data.drawnBy;
     delete data.drawnPlay;
     delete data.drawnOpened;
   };
-  const openOutside = () => {
-    const url = shown && pages[last.route].getAttribute("data-opens-outside");
+  const openOutside = (route) => {
+    const url = pages[route] && pages[route].getAttribute("data-opens-outside");
     if (!url) return false;
     window.open(url, "_blank", "noopener,noreferrer");
     return true;
   };
   const open = (route, by) => {
     if (!show(route, by)) return;
-    if (by === "tap" && openOutside()) data.drawnOpened = "";
+    if (by === "tap" && openOutside(route)) data.drawnOpened = "";
     history.replaceState({ session, depth: 0 }, "", address(firstRoute));
     history.pushState({ session, depth: 1 }, "", address(route));
   };
@@ -122,9 +156,12 @@ export function drawnScreensScript(first: FirstScreens): string {
   if (linked && linked !== firstRoute) open(linked, "address");
   delete data.drawnPending;
   addEventListener("popstate", (event) => {
-    if (!ours()) return;
     const state = event.state;
     const onScreen = !!state && state.session === session && state.depth === 1;
+    if (!beforeStart()) {
+      if (layer && answering() && !onScreen) hide();
+      return;
+    }
     if (shown && !onScreen) hide();
     else if (!shown && onScreen && last) show(last.route, last.by);
   });
@@ -134,17 +171,40 @@ export function drawnScreensScript(first: FirstScreens): string {
     clearTimeout(waiting);
     waiting = setTimeout(() => delete data.drawnWait, 800);
   };
+  const tileRoute = (link) => {
+    let route = null;
+    try {
+      route = decodeURIComponent(link.getAttribute("href").slice(1));
+    } catch {}
+    return route;
+  };
+  const onTile = (target) => {
+    const link = !(shown && shown.isConnected) && target.closest('a[href^="#/"]');
+    return link && container.contains(link) ? link : null;
+  };
+  const copyOf = (target) => target.closest(".drawn-page");
+  const ours = (target) => {
+    if (copyOf(target)) return true;
+    if (!answering()) return false;
+    if (beforeStart()) return container.contains(target);
+    if (layer) return layer.contains(target);
+    const link = pagesShown().length === 1 && onTile(target);
+    return !!link && !!pages[tileRoute(link)];
+  };
+  const drawing = (target) => !beforeStart() && answering() && ours(target);
+  for (const type of ["pointerdown", "pointerup", "mousedown", "mouseup", "touchstart", "touchend"]) {
+    document.addEventListener(type, (event) => event.target instanceof Element && drawing(event.target) && event.stopPropagation(), true);
+  }
   document.addEventListener(
     "click",
     (event) => {
       const target = event.target;
-      if (!ours() || !(target instanceof Element) || !container.contains(target)) return;
-      const link = target.closest('a[href^="#/"]');
-      if (!shown && link) {
-        let route = null;
-        try {
-          route = decodeURIComponent(link.getAttribute("href").slice(1));
-        } catch {}
+      if (!(target instanceof Element) || !ours(target)) return;
+      if (drawing(target)) event.stopPropagation();
+      const copy = copyOf(target);
+      const link = !copy && onTile(target);
+      if (link) {
+        const route = tileRoute(link);
         if (!pages[route]) return;
         event.preventDefault();
         open(route, "tap");
@@ -154,9 +214,13 @@ export function drawnScreensScript(first: FirstScreens): string {
       if (!control) return;
       event.preventDefault();
       const action = control.getAttribute("data-drawn-action");
-      if (shown && action === "back") history.back();
-      else if (shown && action === "play") data.drawnPlay = "";
-      else if (shown && action === "open-outside") openOutside();
+      const page = copy && copy.closest(".navigator-page");
+      const route = page ? page.getAttribute("data-route") : shown && last.route;
+      if (route && action === "back") history.back();
+      else if (route && action === "play") {
+        data.drawnRoute = route;
+        data.drawnPlay = "";
+      } else if (route && action === "open-outside") openOutside(route);
       else notReady();
     },
     true,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type TestInfo } from "@playwright/test";
 import { AppPage } from "./app-page";
 import { holdAppScript } from "./route-scripts";
 
@@ -9,24 +9,32 @@ const TILES = [
   { tile: "More Apps", label: "Web view page", text: "This page opens outside the app" },
 ] as const;
 
-/** Where every element of the page on top sits and how it looks: a shift or a restyle changes it. */
-function layout(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll(".navigator-page:not([aria-hidden]) *")].map((element) => {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      return [element.tagName, box.x, box.y, box.width, box.height, style.color, style.backgroundColor, style.margin, style.opacity].join(
-        " ",
-      );
-    }),
+/** Where every element of the page on top (or of `pages`) sits and how it looks: a shift or a restyle changes it. */
+function layout(page: Page, pages = ".navigator-page:not([aria-hidden])"): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} *`)].map((element) => {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return [element.tagName, box.x, box.y, box.width, box.height, style.color, style.backgroundColor, style.margin, style.opacity].join(
+          " ",
+        );
+      }),
+    pages,
   );
 }
 
-/** The app's page with its script held back, as on a slow phone at first paint. */
-async function openHeld(page: Page, address = "/") {
+/**
+ * The right-to-left part, which a right-to-left device loads after the app has taken the page over
+ * and before it draws: held back, it keeps the app being drawn.
+ */
+const WHILE_DRAWN = /\/assets\/right-to-left-[^/]+\.js$/;
+
+/** The app's page with its script (or the scripts `held` matches) held back, as on a slow phone at first paint. */
+async function openHeld(page: Page, address = "/", held?: RegExp) {
   const messages: string[] = [];
   page.on("console", (message) => messages.push(message.text()));
-  const script = await holdAppScript(page);
+  const script = await holdAppScript(page, held);
   // The held script keeps the load event back.
   await page.goto(address, { waitUntil: "domcontentloaded" });
   await script.asked;
@@ -41,6 +49,22 @@ async function openHeld(page: Page, address = "/") {
   return { app: new AppPage(page), start, navigations, redrawn };
 }
 
+/**
+ * The live screen on top looks as the drawn one did (`drawn`, its layout), nothing was drawn again,
+ * the tap was reported as a tap after the start is (by the service before the push, by the route
+ * observer after it), and the screen has one history entry: back returns to the app's first one.
+ */
+async function expectOpenedAsDrawn(held: Awaited<ReturnType<typeof openHeld>>, label: string, drawn: string[], testInfo: TestInfo) {
+  const { page } = held.app;
+  expect(await layout(page)).toEqual(drawn);
+  await testInfo.attach(`live ${label}`, { body: await page.screenshot(), contentType: "image/png" });
+  expect(held.redrawn()).toEqual([]);
+  await expect.poll(() => held.navigations().length).toBe(2);
+  await page.goBack();
+  await held.app.expectOnTop("Dashboard page");
+  expect(await page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(0);
+}
+
 /** Marks the elements of the page on top, so that the test sees whether the app kept them or drew new ones. */
 async function markTop(page: Page) {
   await page.locator(".navigator-page:not([aria-hidden]) section").evaluate((section) => section.setAttribute("data-before-start", ""));
@@ -52,7 +76,8 @@ for (const locale of ["en-US", "he-IL"]) {
 
     for (const { tile, label, text } of TILES) {
       test(`"${tile}" shows its drawn screen at once, and the app takes it over as it is`, async ({ page }, testInfo) => {
-        const { app, start, navigations, redrawn } = await openHeld(page);
+        const held = await openHeld(page);
+        const { app, start } = held;
         await app.screen("Dashboard page").getByRole("button", { name: tile }).tap();
         await app.expectOnTop(label);
         await expect(app.screen(label).getByText(text, { exact: true })).toBeVisible();
@@ -64,19 +89,50 @@ for (const locale of ["en-US", "he-IL"]) {
         await app.expectOnTop(label);
         // The same elements, in the same places with the same looks: no flash, no shift.
         await expect(page.locator("section[data-before-start]")).toHaveAttribute("aria-label", label);
-        expect(await layout(page)).toEqual(drawn);
-        await testInfo.attach(`live ${tile}`, { body: await page.screenshot(), contentType: "image/png" });
-        expect(redrawn()).toEqual([]);
-        // Reported as a tap after the start is: by the service before the push, by the route observer after it.
-        await expect.poll(() => navigations().length).toBe(2);
-
-        // One entry for the screen: back returns to the dashboard.
-        await page.goBack();
-        await app.expectOnTop("Dashboard page");
+        await expectOpenedAsDrawn(held, label, drawn, testInfo);
       });
     }
   });
 }
+
+test.describe("a screen tapped while the app is being drawn", () => {
+  test.use({ locale: "he-IL" });
+
+  for (const { tile, label, text } of TILES.slice(0, 2)) {
+    test(`"${tile}" shows its drawn screen at once over the app, which opens it when it is live`, async ({ page }, testInfo) => {
+      const held = await openHeld(page, "/", WHILE_DRAWN);
+      const { app, start } = held;
+      await expect(page.locator("html[data-taking-over]")).toBeAttached();
+      await app.screen("Dashboard page").getByRole("button", { name: tile }).tap();
+      await expect(app.screen(label).getByText(text, { exact: true })).toBeVisible();
+      // Over the app's part, which it is drawing: nothing in that part changed.
+      await expect(page.locator("[data-drawn-layer] section")).toHaveAttribute("aria-label", label);
+      await expect(page.locator("#root .navigator-page")).toHaveCount(1);
+      const drawn = await layout(page, "[data-drawn-layer] .navigator-page");
+      await testInfo.attach(`drawn ${tile}`, { body: await page.screenshot(), contentType: "image/png" });
+
+      await start();
+      await expect(page.locator("[data-drawn-layer]")).toHaveCount(0);
+      await app.expectOnTop(label);
+      await expect(page.locator(".drawn-page")).toHaveCount(0);
+      await expectOpenedAsDrawn(held, label, drawn, testInfo);
+    });
+  }
+
+  test("back on the screen shown over the app returns to the dashboard, which stays the app's", async ({ page }) => {
+    const { app, start, navigations } = await openHeld(page, "/", WHILE_DRAWN);
+    await expect(page.locator("html[data-taking-over]")).toBeAttached();
+    await app.screen("Dashboard page").getByRole("button", { name: "Contact Us" }).tap();
+    await app.screen("Contact page").getByRole("button", { name: "Back", exact: true }).tap();
+    await expect(page.locator("[data-drawn-layer]")).toHaveCount(0);
+    await expect(app.screen("Dashboard page")).toBeVisible();
+    await start();
+    await app.expectOnTop("Dashboard page");
+    expect(navigations()).toEqual([]);
+    await app.tapTile("Contact Us");
+    await app.expectOnTop("Contact page");
+  });
+});
 
 test.describe("the page before the app has started", () => {
   test("back on a drawn screen returns to the dashboard, which the app then takes over", async ({ page }) => {
@@ -167,9 +223,19 @@ test.describe("a screen tapped after the start, before its code has arrived", ()
     await app.tapTile("Listen");
     const drawn = page.locator(".navigator-page:not([aria-hidden]) .drawn-page");
     await expect(drawn.locator(".track-title")).toHaveText("Morning Tide");
+    // Its controls work as the page's own did before the start: back goes back, the rest says it is not ready.
+    await app.screen("Audio player page").getByRole("button", { name: "Back", exact: true }).tap();
+    await app.expectOnTop("Dashboard page");
+    await app.tapTile("Listen");
+    await app.screen("Audio player page").getByRole("button", { name: "Playlist", exact: true }).tap();
+    await expect(page.locator("html[data-drawn-wait]")).toBeAttached();
+    // Play is kept, and played once the code is there.
+    await app.screen("Audio player page").getByRole("button", { name: "Play", exact: true }).tap();
+    await expect(page.locator("html[data-drawn-play]")).toBeAttached();
     release();
     await expect(drawn).toHaveCount(0);
     await expect(app.screen("Audio player page").locator(".track-title")).toHaveText("Morning Tide");
-    await expect(app.screen("Audio player page").getByRole("button", { name: "Play", exact: true })).toBeEnabled();
+    await expect(app.screen("Audio player page").getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+    await expect(page.locator("html[data-drawn-play]")).not.toBeAttached();
   });
 });

@@ -20,13 +20,16 @@ export async function routeScripts(
   });
 }
 
-/** Holds the app's scripts back until `release` is called; `asked` settles when the first is asked for. */
-export async function holdAppScript(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+/**
+ * Holds the app's scripts (or those `scripts` matches) back until `release` is called; `asked`
+ * settles when the first is asked for.
+ */
+export async function holdAppScript(page: Page, scripts = /\/assets\/[^/]+\.js$/): Promise<{ release: () => void; asked: Promise<void> }> {
   let release!: () => void;
   let asked!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const askedFor = new Promise<void>((resolve) => (asked = resolve));
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+  await page.route(scripts, async (route) => {
     asked();
     await released;
     await route.continue();

@@ -69,6 +69,7 @@ export class AppScope {
   readonly artwork: ArtworkParser;
   private readonly parts = new Map<ScreenKind, { readonly make: (scope: AppScope) => object; readonly part: object }>();
   private historySync: HistorySync | undefined;
+  private readonly session: string;
   /** Settles once the screen the page showed before the start is the navigator's (or was claimed). */
   readonly ready: Promise<void>;
 
@@ -97,16 +98,14 @@ export class AppScope {
     const linked = deps.platform.history.linkedRoute();
     const shown = deps.platform.pageBeforeStart.takeOver();
     const tapped = shown?.openedBy === "tap" ? screensByRoute(deps.config).get(shown.route) : undefined;
-    const syncHistory = () => {
-      this.historySync = new HistorySync(this.navigator, deps.platform.history, deps.session, (route) => this.openAddress(route));
-    };
+    this.session = deps.session;
     if (tapped) {
       // A tap before the start is the tap it would have been after: offered, reported, then pushed
       // (the history already holds its entry, which the mirror takes over once the route is there).
-      this.ready = deps.navigationService.report(tapped, () => this.navigator.pushNamed(tapped.routeId)).finally(syncHistory);
+      this.ready = deps.navigationService.report(tapped, () => this.navigator.pushNamed(tapped.routeId)).finally(() => this.syncHistory());
     } else {
       this.openLinkedRoute(linked);
-      syncHistory();
+      this.syncHistory();
       this.ready = Promise.resolve();
     }
     this.stopAppNotices = watchAppNotices({
@@ -129,6 +128,35 @@ export class AppScope {
       openRoute: (route) => this.openAddress(route),
       log: deps.log,
     });
+  }
+
+  /**
+   * The app is drawn and answers taps. A screen the page showed over it while it was being drawn
+   * becomes the navigator's as a tap after the start does: offered, reported, then pushed through
+   * `draw`, which draws it before it returns, so that the page's copy goes in the same frame.
+   */
+  goLive(draw: (push: () => void) => void = (push) => push()): void {
+    const page = this.platform.pageBeforeStart;
+    const shown = page.goLive();
+    if (!shown) return;
+    const tapped = screensByRoute(this.config).get(shown.route);
+    // The page wrote the screen's entry over the mirror's; the mirror takes the entries over anew once it is open.
+    this.historySync?.dispose();
+    this.historySync = undefined;
+    const proceed = tapped
+      ? this.navigationService.report(tapped, () => {
+          draw(() => this.navigator.pushNamed(tapped.routeId));
+          page.dropCopy();
+        })
+      : Promise.resolve();
+    void proceed.finally(() => {
+      page.dropCopy();
+      this.syncHistory();
+    });
+  }
+
+  private syncHistory(): void {
+    this.historySync = new HistorySync(this.navigator, this.platform.history, this.session, (route) => this.openAddress(route));
   }
 
   /** Created by the first audio screen that asks for it. */

@@ -23,11 +23,12 @@ function drawnPageContent(route: string | undefined): string | null {
 
 /**
  * While a page's code is on its way, the page as the build drew it: a tap answered at once, with
- * the look the page will have (it does not act until its code is there).
+ * the look the page will have. The page's own script answers its controls as before the start
+ * (back goes back, Play is kept for the page, the rest shows it is not ready yet).
  */
 function DrawnPage({ route }: { readonly route: string | undefined }) {
   const [html] = useState(() => drawnPageContent(route));
-  return html === null ? null : <div className="drawn-page" inert aria-hidden="true" dangerouslySetInnerHTML={{ __html: html }} />;
+  return html === null ? null : <div className="drawn-page" dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /**

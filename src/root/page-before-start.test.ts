@@ -80,6 +80,45 @@ describe("the app over a page that showed a screen before the start", () => {
     expect([before.history.entries.length, before.history.index]).toEqual([2, 1]);
   });
 
+  it("opens a screen the page showed while the app was drawn once the app is live, reported as a tap after the start, without a new entry", async () => {
+    const after = new TestApp();
+    const afterObserver = recordingObserver();
+    after.navigationService.addObserver(afterObserver);
+    after.tap("Listen");
+    await settle();
+
+    const definition = shippedDefinition();
+    const history = new FakeBrowserHistory(definition.initialRoute, null);
+    const page = new FakePageBeforeStart(SESSION, null, false, false, { route: LISTEN, openedBy: "tap" });
+    const platform = createFakePlatform({ history, pageBeforeStart: page });
+    const app = createApp(platform, definition, NO_BUILD_SETTINGS);
+    const observer = recordingObserver();
+    app.services.navigationService.addObserver(observer);
+    const scope = app.openScope();
+    // While the app is drawn the page writes the screen's entries over the app's first one.
+    history.replace({ session: SESSION, depth: 0 }, definition.initialRoute);
+    history.push({ session: SESSION, depth: 1 }, LISTEN);
+    const drawn: string[][] = [];
+    scope.goLive((push) => {
+      push();
+      drawn.push(scope.navigator.routes.map((r) => r.name ?? ""));
+    });
+    expect(page.live).toBe(true);
+    await settle();
+    expect(drawn).toEqual([[definition.initialRoute, LISTEN]]);
+    expect(page.copyDropped).toBe(true);
+    expect(observer.calls).toEqual(afterObserver.calls);
+    const events = platform.analyticsChannel.calls
+      .filter((c) => c.method === "logEventWithParameters")
+      .map((c) => [c.args.eventId, c.args.parameters]);
+    expect(events).toEqual(after.events);
+    expect(events).toHaveLength(2);
+    expect([history.entries.length, history.index]).toEqual([2, 1]);
+    history.back();
+    await settle();
+    expect(scope.navigator.routes.map((r) => r.name)).toEqual([definition.initialRoute]);
+  });
+
   it("steps back from the page's entry when an observer claims the tap, reporting nothing", async () => {
     const observer = recordingObserver(true);
     const before = startOver({ route: LISTEN, openedBy: "tap" }, observer);

@@ -1,6 +1,7 @@
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import type { DeviceLocales } from "../platform/device-locales";
 import { toMuiTheme } from "../theme/mui-theme";
 import { AppScopeContext } from "../shell/app-context";
@@ -57,6 +58,12 @@ export function RootApp({ scope, locales, styleCaches, firstFrameDirection }: Ro
     document.documentElement.lang = tag;
     document.documentElement.dir = direction;
   }, [tag, direction]);
+
+  useEffect(() => {
+    // Out of the effect, so that the screen the page showed while the app was drawn is drawn at once,
+    // in the task that drops the page's copy of it.
+    queueMicrotask(() => scope.goLive((push) => flushSync(push)));
+  }, [scope]);
 
   useEffect(() => {
     document.title = scope.config.appName;

@@ -1,17 +1,32 @@
 import type { PageBeforeStart, ScreenShownBeforeStart } from "../page-before-start";
 
-/** A page that showed `shown` (with Play tapped when `played`) before the start; by default, nothing. */
+/**
+ * A page that showed `shown` (with Play tapped when `played`) before the start, and `shownWhileDrawn`
+ * over the app while it was drawn; by default, nothing.
+ */
 export class FakePageBeforeStart implements PageBeforeStart {
   takenOver = false;
+  live = false;
+  copyDropped = false;
   constructor(
     readonly session: string | null = null,
     private readonly shown: ScreenShownBeforeStart | null = null,
     private played = false,
     private openedOutside = false,
+    private readonly shownWhileDrawn: ScreenShownBeforeStart | null = null,
   ) {}
 
+  goLive(): ScreenShownBeforeStart | null {
+    this.live = true;
+    return this.shownWhileDrawn;
+  }
+
+  dropCopy(): void {
+    this.copyDropped = true;
+  }
+
   takeOpenedOutside(route: string): boolean {
-    if (!this.openedOutside || this.shown?.route !== route) return false;
+    if (!this.openedOutside || (this.shown ?? this.shownWhileDrawn)?.route !== route) return false;
     this.openedOutside = false;
     return true;
   }
@@ -22,7 +37,7 @@ export class FakePageBeforeStart implements PageBeforeStart {
   }
 
   takePlay(route: string): boolean {
-    if (!this.played || this.shown?.route !== route) return false;
+    if (!this.played || (this.shown ?? this.shownWhileDrawn)?.route !== route) return false;
     this.played = false;
     return true;
   }

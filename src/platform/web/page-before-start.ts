@@ -23,6 +23,18 @@ export const webPageBeforeStart = {
     if (!route || (openedBy !== "tap" && openedBy !== "address")) return null;
     return { route, openedBy };
   },
+  goLive(): ScreenShownBeforeStart | null {
+    data().live = "";
+    const route = document.querySelector("[data-drawn-layer]")?.getAttribute("data-drawn-layer");
+    return route ? { route, openedBy: "tap" } : null;
+  },
+  dropCopy() {
+    document.querySelector("[data-drawn-layer]")?.remove();
+    const container = document.getElementById("root");
+    container?.removeAttribute("inert");
+    container?.removeAttribute("aria-hidden");
+    container?.style.removeProperty("visibility");
+  },
   takePlay: (route: string) => {
     // From here on the app's player answers the screen's keys, not the page's script.
     data().playTaken = "";
