@@ -108,6 +108,8 @@ test.describe("a screen tapped while the app is being drawn", () => {
       // Over the app's part, which it is drawing: nothing in that part changed.
       await expect(page.locator("[data-drawn-layer] section")).toHaveAttribute("aria-label", label);
       await expect(page.locator("#root .navigator-page")).toHaveCount(1);
+      // The screen's own fonts are asked for once it shows.
+      await page.evaluate(() => document.fonts.ready);
       const drawn = await layout(page, "[data-drawn-layer] .navigator-page");
       await testInfo.attach(`drawn ${tile}`, { body: await page.screenshot(), contentType: "image/png" });
 
