@@ -5,7 +5,7 @@ import type { NavigatorState } from "../app/navigator";
 import type { AppScope } from "./app-scope";
 import { PageErrorBoundary, PageErrorPanel } from "../shell/page-error-boundary";
 import { ScreenPage } from "../shell/screen-page";
-import { ScreenView } from "./screen-view";
+import { pageIsBuiltIn, ScreenView } from "./screen-view";
 import { usePageFocus } from "../shell/use-page-focus";
 
 const selectRoutes = (state: NavigatorState) => state.routes;
@@ -66,9 +66,17 @@ export function NavigatorView({ scope }: { readonly scope: AppScope }) {
                     </ScreenPage>
                   )}
                 >
-                  <Suspense fallback={<DrawnPage route={route.name} />}>
+                  {/* A page in the app's own code has no boundary of its own, so that the takeover of
+                      the page the build drew makes it live with the app's first draw: the content of a
+                      boundary is taken over later, in a pass of its own, and a tap there meanwhile
+                      holds the main thread until that content is done. */}
+                  {pageIsBuiltIn(route.content.kind) ? (
                     <ScreenView page={route.content} scope={scope} />
-                  </Suspense>
+                  ) : (
+                    <Suspense fallback={<DrawnPage route={route.name} />}>
+                      <ScreenView page={route.content} scope={scope} />
+                    </Suspense>
+                  )}
                 </PageErrorBoundary>
               </PageErrorBoundary>
             </RouteContext.Provider>

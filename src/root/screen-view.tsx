@@ -35,6 +35,11 @@ export const SCREEN_KINDS: { readonly [K in ScreenKind]: ScreenKindEntry<Extract
   audioPlayer: loadedWithFirstScreen(playerScreen),
 };
 
+/** Whether a kind's page is in the app's own code, so that drawing it never waits for code to arrive. */
+export function pageIsBuiltIn(kind: ScreenKind): boolean {
+  return SCREEN_KINDS[kind].code === undefined;
+}
+
 /**
  * Loads the code of a kind of page. A page whose code is there draws at once: the takeover of a
  * screen drawn at build time then finds it, rather than a place still waiting that the first
