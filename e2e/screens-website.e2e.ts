@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { expect, test, type Page } from "@playwright/test";
 import {
   closedPort,
@@ -351,6 +353,50 @@ test.describe("pages that fail to load", () => {
     await web.expectErrorPage();
     await page.goBack();
     await web.app.expectOnTop("Dashboard page");
+  });
+
+  test("a page whose host refuses frames, or that never arrives, can be opened in the browser", async ({ page }) => {
+    // Refused by either header, the frame shows the browser's broken-page sign; the third never ends its answer.
+    const server = createServer((request, response) => {
+      const headers: Record<string, string> = { "content-type": "text/html" };
+      if (request.url === "/denied") headers["x-frame-options"] = "DENY";
+      if (request.url === "/ancestors") headers["content-security-policy"] = "frame-ancestors 'none'";
+      response.writeHead(200, headers);
+      if (request.url === "/stalls" && request.method === "GET") response.write("<!DOCTYPE html><title>Slow</title>");
+      else response.end("<!DOCTYPE html><h1>Harbour news</h1>");
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      await servePage(
+        page,
+        SHIPPED_PAGE,
+        `<!DOCTYPE html><title>Start</title><a href="${host}/denied">Denied</a> <a href="${host}/ancestors">No ancestors</a> <a href="${host}/stalls">Slow</a>`,
+      );
+      const web = await openShippedPage(page);
+      const openInBrowser = web.region.getByRole("button", { name: "Open in the browser" });
+      await expect(openInBrowser).toHaveCount(0);
+      const opened: string[] = [];
+      for (const [link, path] of [
+        ["Denied", "/denied"],
+        ["No ancestors", "/ancestors"],
+        ["Slow", "/stalls"],
+      ] as const) {
+        await web.frame.getByRole("link", { name: link }).click();
+        if (path === "/stalls") await expect(web.region.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+        else await web.expectShowing(`${host}${path}`);
+        await openInBrowser.click();
+        opened.push(`${host}${path}`);
+        await expect.poll(() => launched(page)).toEqual(opened);
+        // The page of ours underneath is shown without it.
+        await web.back();
+        await web.expectShowing(SHIPPED_PAGE);
+        await expect(openInBrowser).toHaveCount(0);
+      }
+    } finally {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 
   test("a configured address that cannot be reached shows the error page", async ({ page }) => {

@@ -29,6 +29,12 @@ export interface WebViewCallbacks {
   onLoadStop(url: string | null): void;
   /** A page failed to load; the code and message are the web view's own. */
   onLoadError(url: string | null, code: number, message: string): void;
+  /**
+   * The address of another site's page the web view is loading or shows, where it cannot tell
+   * that page from the host's refusal to be shown inside the app (a browser's frame, which
+   * shows its broken-page sign instead); null while a page of ours (or the error page) is shown.
+   */
+  onForeignPage(url: string | null): void;
   /** Asked, and answered at once, before each navigation the page makes. */
   shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision;
   /**

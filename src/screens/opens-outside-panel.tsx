@@ -5,6 +5,8 @@ import { useScreenTheme } from "../theme/screen-theme-context";
 
 export const OPENS_OUTSIDE = "This page opens outside the app";
 export const OPEN_AGAIN = "Open again";
+/** The error page's own words for the same way out (`assets/pravo_sys_vornix_error_page.html`). */
+export const OPEN_IN_BROWSER = "Open in the browser";
 
 /**
  * The body of a website screen whose page this web view can never show (a store page inside a

@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { WebViewCallbacks, WebViewController } from "../platform/web-view";
-import { StateHolder } from "../state/state-holder";
+import { StateHolder, ValueHolder } from "../state/state-holder";
 import { PullToRefreshState } from "./pull-to-refresh";
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARK } from "./shipped-page";
 
@@ -30,6 +30,8 @@ export class WebsitePageModel extends StateHolder<WebPageStatus> {
   private controller: WebViewController | undefined;
   private loadTimer: TimerHandle | null = null;
   readonly pullToRefresh = new PullToRefreshState(() => this.reload());
+  /** Another site's page shown or on its way, which the screen offers to open in the browser; null for a page of ours. */
+  readonly foreignPage = new ValueHolder<string | null>(null);
 
   constructor(private readonly clock: Clock) {
     super("initial");
@@ -61,6 +63,9 @@ export class WebsitePageModel extends StateHolder<WebPageStatus> {
       onLoadError: () => {
         void this.controller?.loadFile(ERROR_PAGE_ASSET);
         this.finishLoading();
+      },
+      onForeignPage: (url) => {
+        this.foreignPage.publish(url);
       },
       shouldOverrideUrlLoading: decide,
     };

@@ -1,5 +1,5 @@
-import { Box, CircularProgress } from "@mui/material";
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { Box, Button, CircularProgress } from "@mui/material";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { useRoute } from "../shell/app-context";
 import { withActions } from "../app/definition/lookup";
 import type { AppBarActionSpec, WebsiteConfig } from "../app/definition/records";
@@ -9,7 +9,7 @@ import { useScreenTheme } from "../theme/screen-theme-context";
 import { ScreenPage } from "../shell/screen-page";
 import { useHolder } from "../state/use-holder";
 import { cssColor } from "../theme/colors";
-import { OpensOutsidePanel } from "./opens-outside-panel";
+import { OPEN_IN_BROWSER, OpensOutsidePanel } from "./opens-outside-panel";
 import { refreshIndicatorColor } from "./refresh-indicator-color";
 import type { WebPageStatus, WebsitePageModel } from "./website-page-model";
 import type { WebsiteScreen } from "./website-screen";
@@ -91,10 +91,53 @@ function WebViewBody({ site }: { readonly site: WebsiteScreen }) {
   if (failure) throw failure.error;
 
   return (
-    <div
-      ref={host}
-      className="web-view-host"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", color: cssColor(theme.colorScheme.primary) }}
-    />
+    <>
+      <div
+        ref={host}
+        className="web-view-host"
+        style={{ position: "absolute", inset: 0, overflow: "hidden", color: cssColor(theme.colorScheme.primary) }}
+      />
+      <OpenInBrowserBar site={site} host={host} />
+    </>
+  );
+}
+
+const BAR_HEIGHT = 52;
+const foreignAddress = (url: string | null) => url;
+
+/**
+ * Under another site's page, a way to open it in the browser: a frame cannot tell a page still
+ * on its way, or one whose host refuses to be shown inside the app (the browser's broken-page
+ * sign), from one that has arrived, so the way out stays while such a page is shown.
+ */
+function OpenInBrowserBar({ site, host }: { readonly site: WebsiteScreen; readonly host: RefObject<HTMLDivElement | null> }) {
+  const theme = useScreenTheme();
+  const url = useHolder(site.model.foreignPage, foreignAddress);
+  useEffect(() => {
+    // The page keeps the space above the bar, so that nothing of it is hidden behind.
+    if (host.current) host.current.style.bottom = url === null ? "0" : `${BAR_HEIGHT}px`;
+  }, [host, url]);
+  if (url === null) return null;
+  return (
+    <Box
+      className="open-in-browser"
+      sx={{
+        position: "absolute",
+        insetInline: 0,
+        bottom: 0,
+        height: BAR_HEIGHT,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderTop: 1,
+        borderColor: "divider",
+        bgcolor: cssColor(theme.colorScheme.surface),
+      }}
+    >
+      <Button variant="text" onClick={() => site.openOutside(url)}>
+        {OPEN_IN_BROWSER}
+      </Button>
+    </Box>
   );
 }

@@ -42,9 +42,8 @@ export class WebsiteScreen {
     if (!this.deps.openedBeforeStart?.()) this.openOutside();
   }
 
-  /** Opens the page in another app (a new tab in a browser); a failure is only logged, the screen stays. */
-  openOutside(): void {
-    const { url } = this.deps.screen;
+  /** Opens the page (the screen's own, unless another is given) in another app, a new tab in a browser; a failure is only logged, the screen stays. */
+  openOutside(url: string = this.deps.screen.url): void {
     this.deps.launchExternal(url).catch((error: unknown) => this.deps.log(`Opening ${url} outside the app failed: ${String(error)}`));
   }
 

@@ -140,6 +140,8 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   private container: { readonly doc: Document; readonly win: Window } | null = null;
   /** A page to show once the page host is there. */
   private pendingMount: (() => void) | null = null;
+  /** The other site's address last reported as shown or on its way. */
+  private foreign: string | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -256,6 +258,9 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       this.fail({ url: href, code: ERR_BLOCKED, message: "net::ERR_BLOCKED_BY_RESPONSE" }, history);
       return;
     }
+    // Whether the host lets its page be shown here is hidden from a frame's owner: the way out
+    // is offered from the start.
+    this.reportForeign(href);
     void reachable(href).then((ok) => {
       if (this.disposed || token !== this.loadToken) return;
       if (!ok) {
@@ -303,6 +308,13 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   }
 
   private showForeign(url: string): void {
+    let web = false;
+    try {
+      web = isWeb(new URL(url));
+    } catch {
+      // Not an address: nothing to open elsewhere.
+    }
+    this.reportForeign(web ? url : null);
     this.mount("foreign", withoutFragment(url), null, (frame) => {
       frame.src = url;
     });
@@ -318,6 +330,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       this.pendingMount = () => this.mount(kind, address, channel, load);
       return;
     }
+    if (kind === "own") this.reportForeign(null);
     const frame = container.doc.createElement("iframe");
     frame.title = this.options.label;
     const { settings } = this.options;
@@ -386,6 +399,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
   /** A load that failed: the address keeps its place in the history, and the failure is reported. */
   private fail(failure: Failure, history: HistoryHandling): void {
     this.history.record({ kind: "failed", failure }, history);
+    this.reportForeign(null);
     queueMicrotask(() => this.reportFailure(failure));
   }
 
@@ -395,6 +409,12 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     if (this.shown) this.shown.frame.dataset.address = failure.url;
     this.callbacks.onLoadError(failure.url, failure.code, failure.message);
     this.callbacks.onLoadStop(failure.url);
+  }
+
+  private reportForeign(url: string | null): void {
+    if (url === this.foreign) return;
+    this.foreign = url;
+    this.callbacks.onForeignPage(url);
   }
 
   private loadStarted(): void {
