@@ -1,4 +1,7 @@
+import { statSync } from "node:fs";
+import path from "node:path";
 import { expect, test } from "@playwright/test";
+import { serveLink, type LinkServer } from "../bench/link-server";
 import { AudioLabPage, engineView, type EngineView } from "./audio-lab-page";
 
 const DIR = "downloaded_assets/audioplayer_1718967749_57d9203421";
@@ -34,14 +37,17 @@ test.describe("the web audio engine", () => {
     await lab.open();
   });
 
-  test("plays two shipped tracks one after the other, the second prepared while the first plays", async ({ page }) => {
+  test("plays two shipped tracks one after the other, the second prepared as the first nears its end", async ({ page }) => {
     const duration = await load(URIS.slice(0, 2));
-    expect(duration).toBeGreaterThan(5_000);
+    expect(duration).toBeGreaterThan(15_000);
     const playing = await view();
-    expect(playing.elements.map((e) => e.path)).toEqual(PATHS.slice(0, 2));
+    expect(playing.elements.map((e) => e.path)).toEqual([PATHS[0], ""]);
     expect(playingPath(playing)).toBe(PATHS[0]);
     expect(await lab.advance()).toBeGreaterThan(300);
 
+    await page.evaluate((d) => window.lab.bare!.engine.seek(d - 5_000), duration!);
+    await lab.until(() => window.lab.bare!.elements[1]!.getAttribute("src") !== null);
+    expect((await view()).elements.map((e) => e.path)).toEqual(PATHS.slice(0, 2));
     await page.evaluate((d) => window.lab.bare!.engine.seek(d - 600), duration!);
     await lab.until(() => window.lab.bare!.engine.currentIndex === 1);
     await lab.untilOneHeard();
@@ -264,5 +270,57 @@ test.describe("the web audio engine", () => {
       sources: [null, null],
       paused: [true, true],
     });
+  });
+});
+
+test.describe("the web audio engine on a host that sends no validators", () => {
+  // The tracks come from another origin, as from a plain file host.
+  test.use({ bypassCSP: true });
+
+  const FILES_DIR = path.resolve("definition/files");
+  // The three longest shipped tracks (39 s, 34 s, 28 s).
+  const LONG = ["file_1718967836284.mp3", "file_1718967838596.mp3", "file_1718967840858.mp3"].map((f) => `/${DIR}/${f}`);
+  let host: LinkServer;
+
+  test.beforeEach(async () => {
+    host = await serveLink(FILES_DIR, { validators: false });
+  });
+  test.afterEach(async () => {
+    await host.close();
+  });
+
+  // Nothing lets the browser reuse what it downloaded for a paused element that sat for a while,
+  // so the next track is loaded only in the last seconds of the one that plays.
+  test("fetches each track of a list played in a row once, loading the next one only near the end", async ({ page }) => {
+    const lab = new AudioLabPage(page);
+    await lab.open();
+    const requests = (track: string) => host.requests.filter((r) => r.path === track).length;
+    await page.evaluate(
+      async (uris) => {
+        const { engine } = window.lab.engine("two-elements");
+        await engine.setPlaylist(uris.map((uri, i) => ({ uri, tag: `t${i}` })));
+        await engine.play();
+      },
+      LONG.map((p) => `${host.url}${p}`),
+    );
+    await lab.until(() => window.lab.bare!.engine.position >= 3_000);
+    expect(requests(LONG[1]!)).toBe(0);
+    for (const next of [1, 2]) {
+      await page.evaluate(() => window.lab.bare!.engine.seek(window.lab.bare!.engine.duration! - 8_000));
+      await expect.poll(() => requests(LONG[next]!)).toBe(1);
+      await page.evaluate(() => window.lab.bare!.engine.seek(window.lab.bare!.engine.duration! - 1_000));
+      await page.waitForFunction((i) => window.lab.bare!.engine.currentIndex === i, next);
+    }
+    await lab.until(() => window.lab.bare!.engine.position >= 1_000);
+    await lab.untilOneHeard();
+    expect(await page.evaluate(() => window.lab.bare!.errors.length)).toBe(0);
+    const fetched = () =>
+      LONG.map((track) => ({
+        track,
+        requests: requests(track),
+        bytes: host.sent.filter((s) => s.path === track).reduce((sum, s) => sum + s.bytes, 0),
+      }));
+    // The last one may still be on its way.
+    await expect.poll(fetched).toEqual(LONG.map((track) => ({ track, requests: 1, bytes: statSync(path.join(FILES_DIR, track)).size })));
   });
 });

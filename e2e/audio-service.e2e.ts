@@ -107,7 +107,8 @@ test.describe("the background audio service", () => {
 
     await press("nexttrack");
     await lab.until(() => window.lab.metadata()?.title === window.lab.handler.queue.value[2]!.title);
-    expect((await view()).heard).toBe(path(2));
+    // Loaded on the tap: the next track is loaded ahead only in the last seconds of the one that plays.
+    await expect.poll(async () => (await view()).heard).toBe(path(2));
     await press("previoustrack");
     await lab.until(() => window.lab.handler.engine.currentIndex === 1);
 

@@ -128,6 +128,59 @@ describe("a track change with the screen locked, in a browser that refuses a hid
   });
 });
 
+describe("loading the next entry ahead", () => {
+  /** Three 60 s entries playing at `speed`; the element that plays and the other one. */
+  async function playing(speed: number) {
+    for (let i = 0; i < 3; i++) browser.durations.set(url(i), 60);
+    const pool = new AudioElementPool(browser.createElement);
+    const started = await tapPlay(pool, { handoff: "two-elements" });
+    await started.engine.setSpeed(speed);
+    const first = playingElement();
+    return { ...started, first, other: browser.elements.find((e) => e !== first)! };
+  }
+
+  // Not a whole entry ahead: a browser lets a paused element's download go after it has sat for a while.
+  it.each([
+    [1, 49, ""],
+    [1, 50, url(1)],
+    [2, 39, ""],
+    [2, 40, url(1)],
+    [0.5, 54.5, ""],
+    [0.5, 55, url(1)],
+  ])("at speed %s, %s s into a 60 s entry, the other element holds %j", async (speed, at, held) => {
+    const { first, other } = await playing(speed);
+    expect(other.src).toBe("");
+    first.playTo(at);
+    expect(other.src).toBe(held);
+  });
+
+  it("loads nothing ahead while paused near the end, and again on play", async () => {
+    const { engine, first, other } = await playing(1);
+    await engine.pause();
+    first.playTo(55);
+    expect(other.src).toBe("");
+    await engine.play();
+    first.playTo(55.25);
+    expect(other.src).toBe(url(1));
+  });
+
+  it("plays the next entry on the element that loaded it, and lets go of the one that played", async () => {
+    const { engine, first, other } = await playing(1);
+    first.playTo(58);
+    await vi.advanceTimersByTimeAsync(10);
+    first.finish();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(heard()).toEqual([url(1)]);
+    expect(playingElement()).toBe(other);
+    expect(engine.currentIndex).toBe(1);
+    // The element that played holds nothing until the new entry nears its end.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(first.src).toBe("");
+    other.playTo(51);
+    expect(first.src).toBe(url(2));
+  });
+});
+
 describe("a load that makes no progress", () => {
   it("fails as a network error after the limit, ending the request, and the engine can load again", async () => {
     browser.stalls.add(url(0));

@@ -18,6 +18,14 @@ import { ElementPair, handoffModeFor, type HandoffMode } from "./handoff";
 
 const ASSET = "asset:///";
 
+/**
+ * How long before the end of the playing entry (ms, at the current speed) the next one is loaded
+ * on the other element. Not earlier: Chromium suspends a paused element that has sat idle for
+ * about 15 s and may drop what it downloaded, so an entry loaded a whole track ahead was
+ * downloaded again when it started, from a host that sends no validators to revalidate it with.
+ */
+export const PREPARE_LEAD = 10_000;
+
 export interface WebAudioEngineOptions {
   /** Makes (or hands out) each of the engine's two elements. */
   readonly createElement?: () => HTMLAudioElement;
@@ -35,8 +43,9 @@ export interface WebAudioEngineOptions {
 /**
  * The engine on two `<audio>` elements. Element playback (never Web Audio alone) is what the
  * browser shows in its media notification and lock screen, and it takes and loses audio focus
- * for the page as the browser decides. While one element plays, the other loads the entry that
- * comes next and is started at the moment the first one runs out, so the junction has no gap.
+ * for the page as the browser decides. In the last seconds of the entry that plays, the other
+ * element loads the one that comes next and is started at the moment the first one runs out, so
+ * the junction has no gap.
  */
 export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEngine<Tag> {
   private readonly pair: ElementPair;
@@ -386,7 +395,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     else this.pair.retire(old);
   }
 
-  /** Loads what plays after the current entry into the other element. */
+  /** Loads what plays after the current entry into the other element, once the playing one nears its end. */
   private prepareNext(): void {
     if (this.released || this.stopped || this.standby.retiring) return;
     const next = this.order.afterEnd(this.index);
@@ -397,11 +406,22 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
     }
     const source = this.sources[next]!;
     if (slot.holds(next, source) || (slot.index === next && slot.source === source)) return;
+    // Until the end is near the other element holds nothing (what it played is let go).
+    if (!this.nearEnd()) {
+      if (slot.index !== undefined) slot.unload();
+      return;
+    }
     try {
       slot.load(this.urlOf(source.uri), next, source, 0, this.speedValue).catch(() => {});
     } catch (error) {
       slot.fail(next, source, error as AudioEngineError);
     }
+  }
+
+  /** The playing entry ends within `PREPARE_LEAD`, as it plays now. */
+  private nearEnd(): boolean {
+    const remaining = this.pair.remaining();
+    return this.wantPlaying && remaining !== undefined && remaining <= PREPARE_LEAD;
   }
 
   private async startElement(): Promise<void> {
@@ -484,6 +504,7 @@ export class WebAudioEngine<Tag> extends AudioEngineBase<Tag> implements AudioEn
       readDuration: () => this.readDuration(),
       positionTick: () => {
         this.emitPosition();
+        this.prepareNext();
         this.scheduleHandoff();
       },
       bufferedChanged: () => {

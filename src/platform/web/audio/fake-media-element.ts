@@ -138,8 +138,15 @@ export class FakeMediaElement extends EventTarget {
     this.fire("pause");
   }
 
+  /** Plays on to `seconds`, with the position update the element gives on the way. */
+  playTo(seconds: number): void {
+    this.time = seconds;
+    this.fire("timeupdate");
+  }
+
   /** Plays out to the end, as the element does when its source runs out. */
   finish(): void {
+    if (!this.paused) this.playTo(this.duration);
     this.time = this.duration;
     this.paused = true;
     this.ended = true;

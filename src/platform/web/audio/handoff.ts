@@ -118,8 +118,8 @@ export class ElementPair {
     window.clearTimeout(this.retireTimer);
   }
 
-  /** Milliseconds of the playing entry left at the current speed. */
-  private remaining(): number | undefined {
+  /** Milliseconds of the playing entry left at the current speed; none while it is paused or its length is unknown. */
+  remaining(): number | undefined {
     const element = this.active.element;
     if (!Number.isFinite(element.duration) || element.paused) return undefined;
     return ((element.duration - element.currentTime) * 1000) / element.playbackRate;
