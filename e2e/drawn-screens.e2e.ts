@@ -117,6 +117,8 @@ test.describe("a screen tapped while the app is being drawn", () => {
       await expect(page.locator("[data-drawn-layer]")).toHaveCount(0);
       await app.expectOnTop(label);
       await expect(page.locator(".drawn-page")).toHaveCount(0);
+      // The opened screen takes the focus, as one opened after the start does.
+      await expect(app.screen(label).locator("h1")).toBeFocused();
       await expectOpenedAsDrawn(held, label, drawn, testInfo);
     });
   }
