@@ -53,20 +53,24 @@ function startOn(platform: Platform): void {
   // page drawn at build time answers the browser in between.
   setTimeout(() => {
     const app = createApp(platform, definition, settings, { artwork: WORKER_ARTWORK });
-    // A screen tapped on the page before the start is the navigator's once its navigation is reported.
-    void app.start(
-      (scope) =>
-        void scope.ready.finally(() =>
-          Promise.all([
-            ...scope.navigator.routes.map((route) => loadScreenPage(route.content.kind)),
-            // Only a right-to-left device loads the right-to-left styles and texts, before its first draw.
-            ...(supportedLocale(scope.platform.locales.preferred()).direction === "rtl" ? [loadRightToLeft()] : []),
-          ])
-            // A page whose code does not load shows its error panel, once drawn.
-            .catch(() => undefined)
-            .then(() => showApp(scope, app.log)),
-        ),
-    );
+    // And the start-up sequence in another: on a slow phone the two together held the main thread
+    // for longer than a tap should wait.
+    setTimeout(() => {
+      // A screen tapped on the page before the start is the navigator's once its navigation is reported.
+      void app.start(
+        (scope) =>
+          void scope.ready.finally(() =>
+            Promise.all([
+              ...scope.navigator.routes.map((route) => loadScreenPage(route.content.kind)),
+              // Only a right-to-left device loads the right-to-left styles and texts, before its first draw.
+              ...(supportedLocale(scope.platform.locales.preferred()).direction === "rtl" ? [loadRightToLeft()] : []),
+            ])
+              // A page whose code does not load shows its error panel, once drawn.
+              .catch(() => undefined)
+              .then(() => showApp(scope, app.log)),
+          ),
+      );
+    }, 0);
   }, 0);
 }
 
