@@ -19,10 +19,32 @@ export function usePlayer(): PlayerController {
   return controller;
 }
 
+/**
+ * Controllers opened by a draw that has not been committed yet, by opener and screen. A first draw
+ * that suspends (a part of the page still loading) is thrown away, state and all, and drawn again:
+ * it gets the controller it opened back, rather than opening a second one while the first, which
+ * nothing would close, goes on following the service (reading every track's picture again).
+ */
+const uncommitted = new WeakMap<PlayerOpener, Map<string, PlayerController>>();
+
+function openOnce(players: PlayerOpener, screen: PlayableScreen): PlayerController {
+  let pending = uncommitted.get(players);
+  if (!pending) uncommitted.set(players, (pending = new Map()));
+  const opened = pending.get(screen.routeId);
+  if (opened) return opened;
+  const controller = players.open(screen);
+  pending.set(screen.routeId, controller);
+  return controller;
+}
+
 /** The screen's controller, opened on first use and closed with the screen. */
 export function useNewPlayerController(screen: PlayableScreen, players: PlayerOpener): PlayerController {
-  const [controller] = useState(() => players.open(screen));
+  const [controller] = useState(() => openOnce(players, screen));
   useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    const pending = uncommitted.get(players);
+    for (const [routeId, opened] of pending ?? []) if (opened === controller) pending?.delete(routeId);
+  }, [controller, players]);
   useEffect(() => {
     // The page took a tap on Play before the app ran: it plays now, without a second tap (the tap
     // counts as the page's user activation). The list is there from the first draw.
