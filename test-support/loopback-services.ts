@@ -42,8 +42,8 @@ export interface PingAnswer {
   readonly body: Buffer;
 }
 
-/** A self-signed certificate for both stand-in hosts, and the hash the test browser is told to trust. */
-function makeCertificate(): { key: Buffer; cert: Buffer; spkiHash: string } {
+/** A self-signed certificate for `hosts` (the two stand-in hosts unless told), and the hash the test browser is told to trust. */
+export function makeCertificate(hosts: readonly string[] = [TELEMETRY_HOST, CRASH_HOST]): { key: Buffer; cert: Buffer; spkiHash: string } {
   const dir = mkdtempSync(path.join(tmpdir(), "services-cert-"));
   try {
     execFileSync(
@@ -61,7 +61,7 @@ function makeCertificate(): { key: Buffer; cert: Buffer; spkiHash: string } {
         "-subj",
         "/CN=services loopback stand-in",
         "-addext",
-        `subjectAltName=DNS:${TELEMETRY_HOST},DNS:${CRASH_HOST}`,
+        `subjectAltName=${hosts.map((host) => `DNS:${host}`).join(",")}`,
         "-keyout",
         path.join(dir, "key.pem"),
         "-out",

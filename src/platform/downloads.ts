@@ -9,11 +9,18 @@ export class DownloadError extends Error {
   override readonly name = "DownloadError";
 }
 
+/** How much of a download has come: `total` is the length its server declared, null when unknown. */
+export interface DownloadProgress {
+  readonly received: number;
+  readonly total: number | null;
+}
+
 /** Hands the user a copy of a file, where they keep downloads. */
 export interface Downloads {
   /**
    * Saves `source` under `fileName`. Fails with `DownloadError` (a sentence for the user) or,
-   * where the platform cannot save files at all, with `PlatformUnsupportedError`.
+   * where the platform cannot save files at all, with `PlatformUnsupportedError`. A download
+   * from the web tells `onProgress` as its bytes come, where the platform sees them.
    */
-  save(fileName: string, source: DownloadSource): Promise<void>;
+  save(fileName: string, source: DownloadSource, onProgress?: (progress: DownloadProgress) => void): Promise<void>;
 }

@@ -43,6 +43,12 @@ export class NoticeHolder extends StateHolder<Notice | null> {
     return id;
   }
 
+  /** A new text for the notice shown, in place (it does not show again); nothing once another has replaced it or it has closed. */
+  update(id: number, text: string): void {
+    const notice = this.value;
+    if (notice?.id === id) this.publish({ ...notice, text });
+  }
+
   dismiss(id: number): void {
     if (this.value?.id === id) this.publish(null);
   }

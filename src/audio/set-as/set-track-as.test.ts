@@ -180,6 +180,62 @@ describe("on a platform that cannot set system sounds", () => {
     expect(downloads.saved).toHaveLength(2);
   });
 
+  it.each([
+    [
+      "a share of the declared length",
+      { received: 0, total: 4_000_000 },
+      [
+        { received: 10_000, total: 4_000_000 },
+        { received: 39_999, total: 4_000_000 },
+        { received: 1_000_000, total: 4_000_000 },
+        { received: 4_000_000, total: 4_000_000 },
+      ],
+      ["Saving Live.mp3… 0%", "Saving Live.mp3… 25%", "Saving Live.mp3… 100%"],
+    ],
+    [
+      "the amount, in tenths of a megabyte, without a length (or past a wrong one)",
+      { received: 0, total: null },
+      [
+        { received: 60_000, total: null },
+        { received: 149_000, total: null },
+        { received: 2_250_000, total: null },
+        { received: 3_000_000, total: 1_000 },
+      ],
+      ["Saving Live.mp3… 0.0 MB", "Saving Live.mp3… 0.1 MB", "Saving Live.mp3… 2.3 MB", "Saving Live.mp3… 3.0 MB"],
+    ],
+  ])(
+    "shows how much of a remote track has come as %s, in the same notice, changing only with its text",
+    async (_case, first, rest, texts) => {
+      const { context, downloads, notices } = setup({ queueIndex: 2 }, { browser: true });
+      downloads.progress = [first, ...rest];
+      let finish!: () => void;
+      downloads.waitFor = new Promise<void>((resolve) => (finish = resolve));
+      const seen: { id: number; text: string }[] = [];
+      const subscription = notices.changes.subscribe((notice) => notice && seen.push({ id: notice.id, text: notice.text }));
+      const saving = setTrackAs("ringtone", context, false);
+      expect(seen.slice(1).map((notice) => notice.text)).toEqual(texts);
+      // One notice, its text changed in place: the snack bar does not show again for each.
+      expect(new Set(seen.map((notice) => notice.id)).size).toBe(1);
+      expect(notices.value?.durationMs).toBeNull();
+      finish();
+      await saving;
+      subscription.unsubscribe();
+    },
+  );
+
+  it("stops showing the amount once the user has closed the saving notice", async () => {
+    const { context, downloads, notices } = setup({ queueIndex: 2 }, { browser: true });
+    let afterClose: unknown = "not reached";
+    downloads.save = async (_fileName, _source, onProgress) => {
+      onProgress?.({ received: 0, total: 100 });
+      notices.dismiss(notices.value?.id ?? -1);
+      onProgress?.({ received: 50, total: 100 });
+      afterClose = notices.value;
+    };
+    await setTrackAs("ringtone", context, false);
+    expect(afterClose).toBeNull();
+  });
+
   it("takes taps again after a save that failed", async () => {
     const { context, downloads, notices } = setup({ queueIndex: 2 }, { browser: true });
     downloads.failure = new DownloadError("The track could not be downloaded. Its server sent nothing for 30 seconds.");

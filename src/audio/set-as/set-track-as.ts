@@ -1,5 +1,5 @@
 import type { LogLine } from "../../app/developer-logger";
-import { DownloadError, type Downloads } from "../../platform/downloads";
+import { DownloadError, type DownloadProgress, type Downloads } from "../../platform/downloads";
 import type { Permissions } from "../../platform/permissions";
 import { PlatformCallError, PlatformUnsupportedError } from "../../platform/platform-error";
 import type { RingtoneSetter } from "../../platform/ringtone-setter";
@@ -94,8 +94,13 @@ export function savedNotice(fileName: string, kind: SetAsKind): string {
 export const CANNOT_SAVE = "This browser cannot save files, so the track cannot be saved for your sound settings.";
 export const SAVE_FAILED = "The track could not be saved.";
 
-export function savingNotice(fileName: string): string {
-  return `Saving ${fileName}…`;
+/** The saving notice, with how much has come once bytes come: a share of a declared length, else the amount. */
+export function savingNotice(fileName: string, progress?: DownloadProgress): string {
+  if (!progress) return `Saving ${fileName}…`;
+  const { received, total } = progress;
+  const amount =
+    total !== null && received <= total ? `${String(Math.floor((received / total) * 100))}%` : `${(received / 1_000_000).toFixed(1)} MB`;
+  return `Saving ${fileName}… ${amount}`;
 }
 
 /** A file name the user recognises: the track's title with the file's own extension, minus what file systems refuse. */
@@ -111,6 +116,21 @@ export function soundFileName(title: string, id: string): string {
 }
 
 /**
+ * Shows the saving notice, and then how much has come in it, in place. Bytes come in many small
+ * pieces: the notice changes only when its text does (a percent, or a tenth of a megabyte).
+ */
+function savingProgress(context: SetAsContext, fileName: string): (progress: DownloadProgress) => void {
+  let text = savingNotice(fileName);
+  const id = context.isShown() ? context.notices.show(text, "info", { lasting: true }) : null;
+  return (progress) => {
+    const next = savingNotice(fileName, progress);
+    if (id === null || next === text || !context.isShown()) return;
+    text = next;
+    context.notices.update(id, text);
+  };
+}
+
+/**
  * Where the platform cannot set system sounds (a browser), the track is saved for the user, and
  * the notice says where to set it; a save that cannot happen says why in one sentence.
  */
@@ -122,8 +142,8 @@ async function saveTrackFor(kind: SetAsKind, context: SetAsContext): Promise<voi
     const fileName = soundFileName(track.title, track.id);
     const remote = isRemoteTrackId(track.id);
     // A shipped file is handed over at once; a remote one is downloaded first, which takes a while.
-    if (remote && context.isShown()) context.notices.show(savingNotice(fileName), "info", { lasting: true });
-    await context.downloads.save(fileName, remote ? { url: track.id } : { assetPath: assetPathOf(track.id) });
+    const onProgress = remote ? savingProgress(context, fileName) : undefined;
+    await context.downloads.save(fileName, remote ? { url: track.id } : { assetPath: assetPathOf(track.id) }, onProgress);
     if (context.isShown()) context.notices.show(savedNotice(fileName, kind));
   } catch (error) {
     const reason = error instanceof DownloadError ? error.message : error instanceof PlatformUnsupportedError ? CANNOT_SAVE : SAVE_FAILED;

@@ -1,4 +1,4 @@
-import type { DownloadSource, Downloads } from "../downloads";
+import type { DownloadProgress, DownloadSource, Downloads } from "../downloads";
 import { PlatformUnsupportedError } from "../platform-error";
 import { remoteCopy } from "./remote-copy";
 import { shippedFileUrl } from "./shipped-files";
@@ -16,7 +16,7 @@ function clickDownload(href: string, fileName: string): void {
 
 /** A browser saves a file as a download: the user finds it in the browser's downloads. */
 export const webDownloads = {
-  async save(fileName: string, source: DownloadSource) {
+  async save(fileName: string, source: DownloadSource, onProgress?: (progress: DownloadProgress) => void) {
     if (!("download" in HTMLAnchorElement.prototype)) {
       throw new PlatformUnsupportedError("Saving files", "this browser cannot save a file from a page");
     }
@@ -24,7 +24,7 @@ export const webDownloads = {
       clickDownload(shippedFileUrl(source.assetPath).href, fileName);
       return;
     }
-    const href = URL.createObjectURL(await remoteCopy(source.url));
+    const href = URL.createObjectURL(await remoteCopy(source.url, onProgress));
     clickDownload(href, fileName);
     // The browser has taken the file once the click has been handled; give it time on slow devices.
     setTimeout(() => URL.revokeObjectURL(href), 60_000);

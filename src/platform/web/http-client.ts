@@ -2,7 +2,8 @@ import { BodyTooLargeError, type HttpClient, type HttpGetOptions } from "../http
 
 /** The body, read piece by piece so that a capped read stops (and cancels the rest) at the cap. */
 /** `onBytes` is told of each chunk as it arrives. */
-export async function readBody(response: Response, maxBytes: number, onBytes: () => void = () => {}): Promise<Uint8Array> {
+/** Reads a body of at most `maxBytes`; `onBytes` hears the length read so far after each piece. */
+export async function readBody(response: Response, maxBytes: number, onBytes: (received: number) => void = () => {}): Promise<Uint8Array> {
   const declared = Number(response.headers.get("content-length"));
   if (Number.isFinite(declared) && declared > maxBytes) {
     void response.body?.cancel().catch(() => {});
@@ -15,13 +16,13 @@ export async function readBody(response: Response, maxBytes: number, onBytes: ()
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    onBytes();
     length += value.byteLength;
     if (length > maxBytes) {
       void reader.cancel().catch(() => {});
       throw new BodyTooLargeError(maxBytes);
     }
     chunks.push(value);
+    onBytes(length);
   }
   const body = new Uint8Array(length);
   let offset = 0;

@@ -1,4 +1,4 @@
-import { DownloadError } from "../downloads";
+import { DownloadError, type DownloadProgress } from "../downloads";
 import { BodyTooLargeError } from "../http-client";
 import { readBody } from "./http-client";
 
@@ -12,7 +12,15 @@ export const DOWNLOAD_STALL_MS = 30_000;
  * A file of another origin: the browser ignores the download name there, so it is fetched and
  * saved from memory. Given up once its server has sent nothing for `DOWNLOAD_STALL_MS`.
  */
-export async function remoteCopy(url: string): Promise<Blob> {
+/** The length a server declared for its body as sent; a compressed body's is not the length read. */
+function declaredLength(response: Response): number | null {
+  const encoding = response.headers.get("content-encoding");
+  if (encoding !== null && encoding.trim().toLowerCase() !== "identity") return null;
+  const length = Number(response.headers.get("content-length") ?? Number.NaN);
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
+}
+
+export async function remoteCopy(url: string, onProgress: (progress: DownloadProgress) => void = () => {}): Promise<Blob> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stillComing = () => {
@@ -38,8 +46,13 @@ export async function remoteCopy(url: string): Promise<Blob> {
       throw new DownloadError(`The track could not be downloaded. Its server answered ${response.status}.`);
     }
     stillComing();
+    const total = declaredLength(response);
+    onProgress({ received: 0, total });
     try {
-      const body = await readBody(response, MAX_REMOTE_BYTES, stillComing);
+      const body = await readBody(response, MAX_REMOTE_BYTES, (received) => {
+        stillComing();
+        onProgress({ received, total });
+      });
       return new Blob([body as BlobPart], { type: response.headers.get("content-type") ?? "audio/mpeg" });
     } catch (error) {
       if (error instanceof BodyTooLargeError) throw new DownloadError("The track is too large to save from the browser.");
