@@ -187,7 +187,8 @@ test.describe("links inside a shipped page", () => {
       page,
       SHIPPED_PAGE,
       `<!DOCTYPE html><title>Steps</title><p id="top">Top</p><a href="#more">More below</a>
-      <button id="push">Push thirty</button><button id="places">Three places</button><output id="seen"></output>
+      <button id="push">Push thirty</button><button id="places">Three places</button>
+      <button onclick="history.back()">Back inside</button><button onclick="history.go(-2)">Two back inside</button><output id="seen"></output>
       <p style="margin-top:150vh" id="more">More</p><p id="a">A</p><p id="b">B</p><p id="c">C</p>
       <script>
         let changes = 0;
@@ -203,9 +204,15 @@ test.describe("links inside a shipped page", () => {
     await web.expectShowing(`${SHIPPED_PAGE}#more`);
     await web.frame.getByRole("button", { name: "Push thirty" }).click();
     await expect(seen).toHaveText("state 30, #step30, 0 changes");
+    // The page's own steps back still go through what it did, inside the page.
+    await web.frame.getByRole("button", { name: "Back inside", exact: true }).click();
+    await expect(seen).toHaveText("state 29, #step29, 1 changes");
+    await web.frame.getByRole("button", { name: "Two back inside" }).click();
+    await expect(seen).toHaveText("state 27, #step27, 2 changes");
     await web.frame.getByRole("button", { name: "Three places" }).click();
-    await expect(seen).toHaveText("state none, #c, 3 changes");
+    await expect(seen).toHaveText("state none, #c, 5 changes");
     await expect(web.frame.getByText("C", { exact: true })).toBeInViewport();
+    await web.expectShowing(`${SHIPPED_PAGE}#more`);
 
     // One press for the web view's one step (the place on the page), one to leave the screen.
     await systemBack();

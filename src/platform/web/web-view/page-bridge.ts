@@ -265,9 +265,12 @@ function bridge(config: BridgeConfig, pageKey: string): void {
   // its script does: a step of its own would sit in the browser's history, and the system back
   // button would step through each one inside the page before it reached the app. So a push
   // takes the place of the step shown, and a fragment the script goes to (`location.hash`) is
-  // put in place of the step the browser added for it. Addresses are resolved as the page
-  // wrote them, against its own address: its document's is "about:srcdoc".
+  // put in place of the step the browser added for it. The page's steps are kept here instead,
+  // for its own `history.back()` and `go()`, which move through them as a browser would (with
+  // popstate and hashchange) until they run out. Addresses are resolved as the page wrote them,
+  // against its own address: its document's is "about:srcdoc".
   const nativeReplace = History.prototype.replaceState;
+  const nativeGo = History.prototype.go;
   const later = window.setTimeout.bind(window);
   const withoutHash = (href: string) => href.replace(/#[\s\S]*$/, "");
   const hashOf = (href: string) => /#[\s\S]*$/.exec(href)?.[0] ?? "";
@@ -281,15 +284,62 @@ function bridge(config: BridgeConfig, pageKey: string): void {
       return url;
     }
   };
-  function replaceInPlace(this: History, ...args: [unknown, string, (string | URL | null)?]) {
-    const [state, unused, url] = args;
-    if (args.length < 3) nativeReplace.call(this, state, unused);
-    else nativeReplace.call(this, state, unused, inPlace(url));
-  }
-  History.prototype.pushState = replaceInPlace;
-  History.prototype.replaceState = replaceInPlace;
+  const replace = (state: unknown, args: readonly unknown[]) => {
+    if (args.length < 3) nativeReplace.call(window.history, state, "");
+    else nativeReplace.call(window.history, state, "", inPlace(args[2] as string | URL | null | undefined));
+  };
 
-  const nativeGo = History.prototype.go;
+  /** The page's own steps, and which of them is shown; each is its state and address. */
+  let steps: { state: unknown; url: string }[] = [{ state: window.history.state, url: window.location.href }];
+  let at = 0;
+  const pushStep = () => {
+    steps = [...steps.slice(0, at + 1), { state: null, url: "" }];
+    at += 1;
+  };
+  /** The step shown as it stands now (a replace or a fragment may have changed it). */
+  const keepShown = () => {
+    steps[at] = { state: window.history.state, url: window.location.href };
+  };
+  let dispatching = false;
+  const goStep = (delta: number) => {
+    const target = at + delta;
+    if (delta === 0 || target < 0 || target >= steps.length) {
+      // Past the page's own steps (or a reload): the browser's history, as in any page.
+      nativeGo.call(window.history, delta === 0 ? 0 : target < 0 ? target : target - (steps.length - 1));
+      return;
+    }
+    keepShown();
+    const from = window.location.href;
+    const step = steps[target];
+    if (!step) return;
+    at = target;
+    nativeReplace.call(window.history, step.state, "", step.url);
+    // A browser tells of a step taken from a later task, as these do.
+    later(() => {
+      dispatching = true;
+      try {
+        window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+        if (hashOf(from) !== hashOf(step.url)) window.dispatchEvent(new HashChangeEvent("hashchange", { oldURL: from, newURL: step.url }));
+      } finally {
+        dispatching = false;
+      }
+      scrollToFragment(window.location.hash);
+    }, 0);
+  };
+  History.prototype.pushState = function (this: History, state: unknown, ...rest: unknown[]) {
+    keepShown();
+    replace(state, [state, ...rest]);
+    pushStep();
+    keepShown();
+  };
+  History.prototype.replaceState = function (this: History, state: unknown, ...rest: unknown[]) {
+    replace(state, [state, ...rest]);
+    keepShown();
+  };
+  History.prototype.back = () => goStep(-1);
+  History.prototype.forward = () => goStep(1);
+  History.prototype.go = (delta?: number) => goStep(Math.trunc(Number(delta ?? 0)) || 0);
+
   /** The history's length without steps of the page's own: the app's steps change it too. */
   let knownLength = window.history.length;
   /** Fragment changes of the page's own since its steps were last taken back: at most one step each. */
@@ -300,11 +350,15 @@ function bridge(config: BridgeConfig, pageKey: string): void {
   window.addEventListener(
     "popstate",
     (event) => {
-      if (undoing === null) return;
+      if (undoing === null || dispatching) return;
       event.stopImmediatePropagation();
       // The step back brings a hashchange too when it changed the fragment: the page hears neither.
       swallowHashChange = hashOf(window.location.href) !== hashOf(undoing);
+      // The step returned to is the page's step before its fragment changes; they are one step after it.
+      keepShown();
+      pushStep();
       nativeReplace.call(window.history, null, "", undoing);
+      keepShown();
       undoing = null;
       // After the browser has put back the scroll of the step it returned to.
       const { hash } = window.location;
@@ -315,6 +369,7 @@ function bridge(config: BridgeConfig, pageKey: string): void {
   window.addEventListener(
     "hashchange",
     (event) => {
+      if (dispatching) return;
       if (swallowHashChange) {
         swallowHashChange = false;
         event.stopImmediatePropagation();
@@ -328,6 +383,7 @@ function bridge(config: BridgeConfig, pageKey: string): void {
         changes = 0;
         if (added <= 0) {
           knownLength = window.history.length;
+          keepShown();
           return;
         }
         // The steps are left ahead of the one shown, and the next step taken drops them all.
