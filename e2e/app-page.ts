@@ -25,6 +25,15 @@ export class AppPage {
   async expectOnTop(label: string): Promise<void> {
     await expect(this.screen(label)).toBeVisible();
     await expect(this.page.locator(".navigator-page:not([aria-hidden]) section")).toHaveAttribute("aria-label", label);
+    await this.expectLive();
+  }
+
+  /**
+   * The page on top is the app's own, not the copy the build drew of it while its code was on its
+   * way: that copy's controls only say they are not ready yet, so a test acts once it is gone.
+   */
+  async expectLive(): Promise<void> {
+    await expect(this.page.locator(".navigator-page:not([aria-hidden]) .drawn-page")).toHaveCount(0);
   }
 
   async tapTile(title: string): Promise<void> {

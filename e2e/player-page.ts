@@ -35,6 +35,7 @@ export class PlayerPage extends AppPage {
 
   async waitReady(): Promise<void> {
     await expect(this.button("Play")).toBeVisible();
+    await this.expectLive();
   }
 
   /** What the system's media controls say (and so what is being heard). */

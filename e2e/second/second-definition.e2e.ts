@@ -49,6 +49,7 @@ test("a link action opens its address in another app, from its button and from t
   const app = new AppPage(page);
   await app.open();
   await app.tapTile("Write In");
+  await app.expectOnTop("Contact page");
   const bar = app.screen("Contact page").locator(".page-toolbar");
   await bar.getByRole("button", { name: "Schedule" }).click();
   await bar.getByRole("button", { name: "More options" }).click();
