@@ -66,18 +66,3 @@ describe("a report of a document of ours in a frame", () => {
     expect(address !== null && isOwnDocumentReport(sender, address, APP)).toBe(believed);
   });
 });
-
-describe("a report of a document of ours in a frame", () => {
-  const APP = "https://app.example";
-  it.each<[string, unknown, string, boolean]>([
-    ["from a sandboxed file of ours", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/downloaded_assets/a/index.html` }, "null", true],
-    ["from the app itself", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/#/about` }, APP, true],
-    ["from a foreign site", { [OWN_DOCUMENT_MESSAGE_KEY]: `${APP}/downloaded_assets/a/index.html` }, "https://news.example", false],
-    ["naming another site", { [OWN_DOCUMENT_MESSAGE_KEY]: "https://news.example/" }, "null", false],
-    ["naming nothing", { [OWN_DOCUMENT_MESSAGE_KEY]: "" }, "null", false],
-    ["naming no address", { [OWN_DOCUMENT_MESSAGE_KEY]: "downloaded_assets/a/index.html" }, "null", false],
-  ])("%s: believed %s", (_case, data, sender, believed) => {
-    const address = readOwnDocumentMessage(data);
-    expect(address !== null && isOwnDocumentReport(sender, address, APP)).toBe(believed);
-  });
-});
