@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
+/** A page's section, but for the copy of a page the build drew (`.drawn-page`). */
+export const LIVE_SECTION = "section:not(.drawn-page *)";
+
 /** The app as a person sees it: pages by their accessibility label, tiles and app-bar buttons by name. */
 export class AppPage {
   constructor(readonly page: Page) {}
@@ -17,8 +20,12 @@ export class AppPage {
     return scope.locator(".tile-title, .MuiListItemText-primary");
   }
 
+  /**
+   * A page by its label: the live one, not the copy the build drew that stands in while the page's
+   * code is on its way (whose controls only say they are not ready).
+   */
   screen(label: string): Locator {
-    return this.page.getByRole("region", { name: label, exact: true });
+    return this.page.getByRole("region", { name: label, exact: true }).and(this.page.locator(LIVE_SECTION));
   }
 
   /** The page on top of the stack (covered pages are hidden from the accessibility tree). */

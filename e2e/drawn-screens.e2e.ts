@@ -228,13 +228,13 @@ test.describe("a screen tapped after the start, before its code has arrived", ()
     const drawn = page.locator(".navigator-page:not([aria-hidden]) .drawn-page");
     await expect(drawn.locator(".track-title")).toHaveText("Morning Tide");
     // Its controls work as the page's own did before the start: back goes back, the rest says it is not ready.
-    await app.screen("Audio player page").getByRole("button", { name: "Back", exact: true }).tap();
+    await drawn.getByRole("button", { name: "Back", exact: true }).tap();
     await app.expectOnTop("Dashboard page");
     await app.tapTile("Listen");
-    await app.screen("Audio player page").getByRole("button", { name: "Playlist", exact: true }).tap();
+    await drawn.getByRole("button", { name: "Playlist", exact: true }).tap();
     await expect(page.locator("html[data-drawn-wait]")).toBeAttached();
     // Play is kept, and played once the code is there.
-    await app.screen("Audio player page").getByRole("button", { name: "Play", exact: true }).tap();
+    await drawn.getByRole("button", { name: "Play", exact: true }).tap();
     await expect(page.locator("html[data-drawn-play]")).toBeAttached();
     release();
     await expect(drawn).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { expect, type FrameLocator, type Locator, type Page } from "@playwright/test";
-import { AppPage } from "./app-page";
+import { AppPage, LIVE_SECTION } from "./app-page";
 import { routeScripts } from "./route-scripts";
 
 interface Screen {
@@ -102,7 +102,10 @@ export class WebsiteScreen {
   }
 
   get region(): Locator {
-    return this.page.locator(".navigator-page:not([aria-hidden])").getByRole("region", { name: "Web view page", exact: true });
+    return this.page
+      .locator(".navigator-page:not([aria-hidden])")
+      .getByRole("region", { name: "Web view page", exact: true })
+      .and(this.page.locator(LIVE_SECTION));
   }
 
   /** The page shown in the top website screen's web view (framed inside the web view's page host). */
