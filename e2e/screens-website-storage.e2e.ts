@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { openShippedPage, servePage, SHIPPED_PAGE } from "./screens-fixtures";
+import { PAGE_STORAGE_KEY } from "../src/platform/web/web-view/page-storage";
 
 /** A shipped page that counts its visits in both storage areas, and tells what the other kinds of storage do. */
 const COUNTING_PAGE = `<!DOCTYPE html><title>Visits</title>
@@ -40,4 +41,40 @@ test("a shipped page keeps its local storage across visits and restarts, and its
   await expect(web.frame.locator("#session")).toHaveText("This session: 1");
   // The app's own storage is not the page's: nothing of it reached the app's keys.
   expect(await page.evaluate(() => localStorage.getItem("visits"))).toBeNull();
+});
+
+test.describe("a shipped page's own messages to its parent", () => {
+  /** A page that posts messages of its own to its parent, then keeps a note in its local storage. */
+  const talkingPage = (messages: string) => `<!DOCTYPE html><title>Widget</title><p id="note"></p>
+<script>
+  ${messages}
+  document.getElementById("note").textContent = "Note: " + (localStorage.getItem("note") ?? "none");
+  localStorage.setItem("note", "kept");
+</script>`;
+
+  const cases: [string, string, string][] = [
+    [
+      "a few ordinary ones cost it nothing",
+      `parent.postMessage({ any: "thing" }, "*");
+  parent.postMessage("height:120", "*");
+  parent.postMessage({ type: "ready" }, "*", [new MessageChannel().port2]);`,
+      "Note: kept",
+    ],
+    ["a flood of them is heard no more", `for (let i = 0; i < 10000; i += 1) parent.postMessage({ i }, "*");`, "Note: none"],
+    [
+      "one forged in the form of our storage is heard no more",
+      `parent.postMessage({ ${JSON.stringify(PAGE_STORAGE_KEY)}: "guessed", area: "local", entries: {} }, "*");`,
+      "Note: none",
+    ],
+  ];
+
+  for (const [name, messages, afterRefresh] of cases) {
+    test(`${name}: what it stored after them, once Refreshed`, async ({ page }) => {
+      await servePage(page, SHIPPED_PAGE, talkingPage(messages));
+      const web = await openShippedPage(page);
+      await expect(web.frame.locator("#note")).toHaveText("Note: none");
+      await web.refreshButton().click();
+      await expect(web.frame.locator("#note")).toHaveText(afterRefresh);
+    });
+  }
 });

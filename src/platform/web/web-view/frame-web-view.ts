@@ -8,7 +8,14 @@ import type {
 } from "../../web-view";
 import { isShippedUrl, shippedFileUrl } from "../shipped-files";
 import { ownPageDocument } from "./own-page-document";
-import { isOwnDocumentReport, readOwnDocumentMessage, readPageMessage, type AppMessage, type PageMessage } from "./page-bridge";
+import {
+  claimsToBeOurs,
+  isOwnDocumentReport,
+  readOwnDocumentMessage,
+  readPageMessage,
+  type AppMessage,
+  type PageMessage,
+} from "./page-bridge";
 import { readStorageMessage, storageFolder } from "./page-storage";
 import { shippedPageStorage } from "./shipped-page-storage";
 import { isWeb, PageHistory, resolveTarget, withoutFragment, type Entry, type Failure, type HistoryHandling } from "./page-history";
@@ -506,8 +513,9 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       if (isOwnDocumentReport(event.origin, own, this.view.location.origin)) this.foundOwnDocument(shown, own, false);
       return;
     }
-    // A foreign site's page may talk to its parent for its own reasons: only its pace is watched.
-    if (!shown.channel) return;
+    // A page may talk to its parent for its own reasons, as a foreign site's page or a widget in
+    // a page of ours does: only its pace is watched, and it costs the page none of our messages.
+    if (!shown.channel || !claimsToBeOurs(event.data)) return;
     const stored = readStorageMessage(event.data, shown.channel);
     if (stored) {
       shippedPageStorage().receive(storageFolder(shown.document), stored.area, stored.entries);
@@ -516,7 +524,8 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     const message = readPageMessage(event.data, shown.channel);
     const port = event.ports[0];
     if (message?.type !== "ready" || !port) {
-      // Only a document's first word and its storage come this way; anything else is not from our scripts.
+      // Only a document's first word and its storage come this way: a message in our scripts' form
+      // that is neither was forged (a wrong channel, a wrong shape, a storage area past its cap).
       shown.windowMessages.close();
       return;
     }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
   bridgeScriptTag,
+  claimsToBeOurs,
   isOwnDocumentReport,
   OWN_DOCUMENT_MESSAGE_KEY,
   PAGE_MESSAGE_KEY,
   readOwnDocumentMessage,
   readPageMessage,
 } from "./page-bridge";
+import { PAGE_STORAGE_KEY } from "./page-storage";
 
 const CHANNEL = "c0ffee";
 const navigate = { [PAGE_MESSAGE_KEY]: CHANNEL, type: "navigate", id: 1, text: "TEL:1", href: "tel:1", post: false };
@@ -32,6 +34,19 @@ describe("messages from a page are read by their shape only", () => {
     ["null", null],
   ])("drops %s", (_case, data) => {
     expect(readPageMessage(data, CHANNEL)).toBeNull();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a widget's own message", { any: "thing" }, false],
+    ["a widget's own message of our kinds' names", { type: "ready", area: "local", entries: {} }, false],
+    ["a text", "height:120", false],
+    ["null", null, false],
+    ["a navigation", navigate, true],
+    ["a storage change on a guessed channel", { [PAGE_STORAGE_KEY]: "guess", area: "local", entries: {} }, true],
+    ["our key with nothing in it", { [PAGE_MESSAGE_KEY]: undefined }, true],
+    ["a report of a document of ours", { [OWN_DOCUMENT_MESSAGE_KEY]: 7 }, true],
+  ])("tells %s from our scripts' messages: ours %s", (_case, data, ours) => {
+    expect(claimsToBeOurs(data)).toBe(ours);
   });
 
   it("reads the address a copy of the app reports, and nothing else", () => {

@@ -7,6 +7,7 @@
  */
 
 import { OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY } from "./page-message-keys.ts";
+import { PAGE_STORAGE_KEY } from "./page-storage.ts";
 
 export { OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY };
 
@@ -54,6 +55,16 @@ export function readPageMessage(data: unknown, channel: string): PageMessage | n
     return { type: "pull", phase, y, atTop };
   }
   return null;
+}
+
+/**
+ * Whether a message claims to come from one of the web view's own scripts in the page: it names
+ * one of their keys, whatever else it holds. Anything else is the page's own traffic to its parent
+ * (embedded widgets post their sizes and events), which is none of the web view's business.
+ */
+export function claimsToBeOurs(data: unknown): boolean {
+  if (typeof data !== "object" || data === null) return false;
+  return [PAGE_MESSAGE_KEY, PAGE_STORAGE_KEY, OWN_DOCUMENT_MESSAGE_KEY].some((key) => Object.hasOwn(data, key));
 }
 
 /** The address a document of ours reports from a frame it should not be in, or null. */
