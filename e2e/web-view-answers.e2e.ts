@@ -72,6 +72,25 @@ test("a page that floods the app with messages and tries to take the page script
   await expect.poll(() => launched(page)).toEqual(["tel:+15550100"]);
 });
 
+test("a shipped page that talks to its parent and then reloads itself still has its links offered", async ({ page }) => {
+  await servePage(
+    page,
+    SHIPPED_PAGE,
+    `<!DOCTYPE html><title>Widget</title><p id="load"></p>
+<script>
+  parent.postMessage({ any: "thing" }, "*");
+  document.getElementById("load").textContent = performance.getEntriesByType("navigation")[0].type;
+</script>
+<button onclick="location.reload()">Again</button><a href="tel:+15550100">Call us</a>`,
+  );
+  const web = await openShippedPage(page);
+  // The reloaded document's page script hands over a port of its own, through the same window.
+  await web.frame.getByRole("button", { name: "Again" }).click();
+  await expect(web.frame.locator("#load")).toHaveText("reload");
+  await web.frame.getByRole("link", { name: "Call us" }).click();
+  await expect.poll(() => launched(page)).toEqual(["tel:+15550100"]);
+});
+
 test("a shipped page sending its frame to the app's start ends on the error page, with no copy of the dashboard drawn inside", async ({
   page,
 }) => {
