@@ -167,10 +167,15 @@ function without(all: ReturnType<typeof extractStyles>, first: ReturnType<typeof
   });
 }
 
-/** Style elements as Emotion's client takes them over, marked with the page direction they serve. */
+/**
+ * Style elements as Emotion's client takes them over, marked with the page direction they serve.
+ * `data-s` tells Emotion's default cache, made as the script is evaluated, that they are placed
+ * already: without it that cache moves every one of them to the end of the head, restyling the
+ * page in the middle of the script's longest task, before the app's own cache takes them over.
+ */
 function styleTags(chunks: readonly StyleChunk[], direction: Direction): string {
   return chunks
     .filter(({ css }) => css.length > 0)
-    .map(({ key, ids, css }) => `<style data-dir="${direction}" data-emotion="${key} ${ids.join(" ")}">${css}</style>`)
+    .map(({ key, ids, css }) => `<style data-dir="${direction}" data-emotion="${key} ${ids.join(" ")}" data-s="">${css}</style>`)
     .join("");
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { lazyPart } from "../platform/lazy-part";
 import { useHolder } from "../state/use-holder";
+import { useAppScope } from "./app-context";
 import type { Notice, NoticeHolder } from "../state/notices";
 
 type Bar = ComponentType<{ readonly notices: NoticeHolder }>;
@@ -11,11 +12,12 @@ const waiting = (notice: Notice | null) => notice !== null;
 
 /**
  * The page's snack bar (`NoticeSnackbar`). Most starts show no notice, so its code is not in the
- * first script: it loads right after the page is drawn (not later: a notice may be that the
- * network has gone), or with the first notice, which it then shows. A load that failed is tried
+ * first script: it loads right after the page is drawn (in the next task; not later: a notice may be
+ * that the network has gone), or with the first notice, which it then shows. A load that failed is tried
  * again with the next notice.
  */
 export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
+  const { clock } = useAppScope().platform;
   const shown = useHolder(notices, waiting);
   const [Snackbar, setSnackbar] = useState<Bar | undefined>(() => bar.loaded?.NoticeSnackbar);
   useEffect(() => {
@@ -26,8 +28,14 @@ export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
         ({ NoticeSnackbar }) => live && setSnackbar(() => NoticeSnackbar),
         () => undefined,
       );
-    take();
-    return () => void (live = false);
-  }, [Snackbar, shown]);
+    // A notice waiting loads it now; otherwise in a task of its own just after the draw, so that
+    // starting the fetch (its preload links) does not lengthen the page's takeover, one long task.
+    const later = shown ? undefined : clock.schedule(0, take);
+    if (shown) take();
+    return () => {
+      live = false;
+      later?.cancel();
+    };
+  }, [Snackbar, shown, clock]);
   return Snackbar ? <Snackbar notices={notices} /> : null;
 }
