@@ -78,3 +78,40 @@ test.describe("a shipped page's own messages to its parent", () => {
     });
   }
 });
+
+test.describe("a shipped page that writes its storage often", () => {
+  /** Writes its local storage in a thousand separate timer tasks within a second, as a game saving every tick does. */
+  const BUSY_PAGE = `<!DOCTYPE html><title>Busy</title><p id="kept"></p><p id="state"></p><button id="twice">Twice</button>
+<script>
+  document.getElementById("kept").textContent = "Kept: " + (localStorage.getItem("tick") ?? "none") + ", " + (localStorage.getItem("twice") ?? "none");
+  const start = performance.now();
+  // Timers set side by side, not one from another, which browsers slow down once nested.
+  if (!localStorage.getItem("tick"))
+    for (let tick = 1; tick <= 1000; tick += 1)
+      setTimeout(() => {
+        localStorage.setItem("tick", String(tick));
+        if (tick === 1000) document.getElementById("state").textContent = "Done in " + (performance.now() - start < 1500 ? "about a second" : "too long");
+      }, tick - 1);
+  // A write, and another one in the next task: the second one is still waiting to be sent.
+  document.getElementById("twice").onclick = () => {
+    localStorage.setItem("twice", "first");
+    setTimeout(() => {
+      localStorage.setItem("twice", "second");
+      document.getElementById("state").textContent = "Written twice";
+    }, 0);
+  };
+</script>`;
+
+  test("keeps its last value through a Refresh, both after a thousand writes and right after a write", async ({ page }) => {
+    await servePage(page, SHIPPED_PAGE, BUSY_PAGE);
+    const web = await openShippedPage(page);
+    await expect(web.frame.locator("#state")).toHaveText("Done in about a second");
+    await web.refreshButton().click();
+    await expect(web.frame.locator("#kept")).toHaveText("Kept: 1000, none");
+
+    await web.frame.locator("#twice").click();
+    await expect(web.frame.locator("#state")).toHaveText("Written twice");
+    await web.refreshButton().click();
+    await expect(web.frame.locator("#kept")).toHaveText("Kept: 1000, second");
+  });
+});

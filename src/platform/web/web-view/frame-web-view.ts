@@ -55,6 +55,8 @@ interface Shown {
   port: MessagePort | null;
   /** The frame's messages to the window: a page that floods them or sends ones of no known shape is heard no more that way. */
   readonly windowMessages: FloodGate;
+  /** Waiting for the page's "flushed". */
+  readonly flushWaiters: (() => void)[];
 }
 
 /**
@@ -106,8 +108,12 @@ async function reachable(url: string): Promise<boolean> {
 
 /** A page's script sends a few messages a second (many more while a finger pulls); far more is a flood. */
 const PORT_MESSAGES_PER_SECOND = 500;
-/** Through the window come a document's first word, reports of a document of ours and a page's storage changes (one per task at most). */
+/** Through the window come a document's first word, reports of a document of ours and a page's storage changes (a few dozen a second at most, however often it writes), and the answer to a flush. */
 const WINDOW_MESSAGES_PER_SECOND = 200;
+/** How long a page of ours is given to send its last storage changes before its next document is made without them. */
+const FLUSH_WAIT_MS = 300;
+/** How long the last storage changes of a dropped page are still heard (it sends them as it goes). */
+const RETIRED_HEARD_MS = 2000;
 
 function randomChannel(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -284,8 +290,8 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     const token = ++this.loadToken;
     this.loadStarted();
     const address = withoutFragment(entry.url);
-    void shippedPageStorage()
-      .snapshot(storageFolder(address))
+    void this.flushStorage()
+      .then(() => shippedPageStorage().snapshot(storageFolder(address)))
       .then((storage) =>
         ownPageDocument(address, entry.url, {
           failedUrl: entry.failedUrl,
@@ -364,11 +370,11 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       departedAt: null,
       port: null,
       windowMessages: new FloodGate(WINDOW_MESSAGES_PER_SECOND, 1000),
+      flushWaiters: [],
     };
     frame.addEventListener("load", () => this.onFrameLoad(shown));
     load(frame);
-    this.shown?.port?.close();
-    this.shown?.frame.remove();
+    if (this.shown) this.retire(this.shown);
     this.shown = shown;
     this.departure = null;
     if (container.doc === this.host.ownerDocument) this.host.insertBefore(frame, this.indicator.element);
@@ -504,7 +510,48 @@ export class FrameWebView implements WebViewController, WebViewHandle {
 
   // --- the page's messages --------------------------------------------------------------------
 
+  /**
+   * Asks the page of ours being shown for the storage changes it has not sent yet, and waits for
+   * them a little while: the next document of its folder starts with them.
+   */
+  private flushStorage(): Promise<void> {
+    const shown = this.shown;
+    const port = shown?.port;
+    if (!shown || !port || shown.departed || !shown.windowMessages.open) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, FLUSH_WAIT_MS);
+      shown.flushWaiters.push(done);
+      port.postMessage({ type: "flush" } satisfies AppMessage);
+    });
+  }
+
+  /** Drops a frame; the storage changes its page sends as it goes are still kept. */
+  private retire(shown: Shown): void {
+    const source = shown.frame.contentWindow;
+    shown.port?.close();
+    shown.port = null;
+    shown.flushWaiters.splice(0).forEach((done) => done());
+    if (source && shown.channel) {
+      this.retired.set(source, shown);
+      setTimeout(() => this.retired.delete(source), RETIRED_HEARD_MS);
+    }
+    shown.frame.remove();
+  }
+
+  /** Frames dropped a moment ago, by their windows. */
+  private readonly retired = new Map<MessageEventSource, Shown>();
+
   private readonly onMessage = (event: MessageEvent) => {
+    const old = event.source ? this.retired.get(event.source) : undefined;
+    if (old?.channel && old.windowMessages.take(performance.now())) {
+      const stored = readStorageMessage(event.data, old.channel);
+      if (stored) shippedPageStorage().receive(storageFolder(old.document), stored.area, stored.entries);
+      return;
+    }
     const shown = this.shown;
     if (this.disposed || !shown || event.source !== shown.frame.contentWindow) return;
     if (!shown.windowMessages.take(performance.now())) return;
@@ -522,6 +569,10 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       return;
     }
     const message = readPageMessage(event.data, shown.channel);
+    if (message?.type === "flushed") {
+      shown.flushWaiters.splice(0).forEach((done) => done());
+      return;
+    }
     const port = event.ports[0];
     if (message?.type !== "ready" || !port) {
       // Only a document's first word and its storage come this way: a message in our scripts' form
@@ -541,7 +592,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     port.onmessage = (event) => {
       if (this.disposed || this.shown !== shown || shown.port !== port) return;
       const message = gate.take(performance.now()) && shown.channel ? readPageMessage(event.data, shown.channel) : null;
-      if (message === null || message.type === "ready") {
+      if (message === null || message.type === "ready" || message.type === "flushed") {
         // Floods, or messages our script never sends: the page is heard no more.
         port.close();
         shown.port = null;

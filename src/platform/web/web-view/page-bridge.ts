@@ -7,7 +7,7 @@
  */
 
 import { OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY } from "./page-message-keys.ts";
-import { PAGE_STORAGE_KEY } from "./page-storage.ts";
+import { PAGE_STORAGE_KEY, STORAGE_FLUSH_KEY } from "./page-storage.ts";
 
 export { OWN_DOCUMENT_MESSAGE_KEY, PAGE_MESSAGE_KEY };
 
@@ -25,11 +25,17 @@ export interface BridgeConfig {
 export type PageMessage =
   /** Sent once by each document the script runs in (a page reloaded by its own script sends it again). */
   | { readonly type: "ready" }
+  /** Through the window, after the storage changes still waiting: the answer to "flush". */
+  | { readonly type: "flushed" }
   | { readonly type: "navigate"; readonly id: number; readonly text: string; readonly href: string; readonly post: boolean }
   | { readonly type: "pull"; readonly phase: "start" | "move" | "end" | "cancel"; readonly y: number; readonly atTop: boolean };
 
 /** What the app answers. */
-export type AppMessage = { readonly type: "proceed"; readonly id: number } | { readonly type: "scroll"; readonly fragment: string };
+export type AppMessage =
+  | { readonly type: "proceed"; readonly id: number }
+  | { readonly type: "scroll"; readonly fragment: string }
+  /** Send the storage changes still waiting, then "flushed": the app is about to drop this document. */
+  | { readonly type: "flush" };
 
 const MAX_TEXT = 65_536;
 
@@ -43,6 +49,7 @@ export function readPageMessage(data: unknown, channel: string): PageMessage | n
   const message = data as Record<string, unknown>;
   if (message[PAGE_MESSAGE_KEY] !== channel) return null;
   if (message.type === "ready") return { type: "ready" };
+  if (message.type === "flushed") return { type: "flushed" };
   if (message.type === "navigate") {
     const { id, text, href, post } = message;
     if (!Number.isSafeInteger(id) || !isText(text) || !isText(href) || typeof post !== "boolean") return null;
@@ -93,10 +100,18 @@ export function isOwnDocumentReport(senderOrigin: string, address: string, appOr
  * Runs inside the page, as the first script of its document. It is written out as source text,
  * so it may use nothing from outside its own body.
  */
-function bridge(config: BridgeConfig, pageKey: string): void {
+function bridge(config: BridgeConfig, pageKey: string, flushKey: string): void {
   const parentWindow = window.parent;
   if (parentWindow === window) return;
   document.currentScript?.remove();
+  // The storage script, which runs next, hands over its flush here and takes the property away.
+  let flushStorage = () => {};
+  Object.defineProperty(window, flushKey, {
+    configurable: true,
+    value: (flush: () => void) => {
+      flushStorage = flush;
+    },
+  });
   if (config.failedUrl !== null) document.documentElement.setAttribute("data-failed-url", config.failedUrl);
 
   // A port of this document's own, handed to the app with the first message: the page's
@@ -417,6 +432,10 @@ function bridge(config: BridgeConfig, pageKey: string): void {
       proceed?.();
     } else if (type === "scroll" && typeof fragment === "string") {
       scrollToFragment(fragment);
+    } else if (type === "flush") {
+      flushStorage();
+      // The same way as the storage messages, so that it comes after them.
+      parentWindow.postMessage({ type: "flushed", [pageKey]: config.channel }, "*");
     }
   };
 
@@ -532,5 +551,5 @@ export function insertAtTop(html: string, tag: string): string {
 /** The script element for a page, as HTML: its settings written so that no text can end it early. */
 export function bridgeScriptTag(config: BridgeConfig): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u003c");
-  return `<script>(${bridge.toString()})(${json(config)}, ${json(PAGE_MESSAGE_KEY)});</script>`;
+  return `<script>(${bridge.toString()})(${json(config)}, ${json(PAGE_MESSAGE_KEY)}, ${json(STORAGE_FLUSH_KEY)});</script>`;
 }

@@ -13,6 +13,15 @@ export const PAGE_STORAGE_KEY = "webViewPageStorage";
 /** What one area may hold, counted in UTF-16 units of its keys and values, as browsers count. */
 export const PAGE_STORAGE_CAP = 256 * 1024;
 
+/**
+ * The least time between two storage messages of one area: at most a few dozen a second however
+ * often the page writes, well inside what the web view lets a page send its window.
+ */
+export const STORAGE_MESSAGE_INTERVAL_MS = 50;
+
+/** Where the page script leaves, for the storage script only, the way to hand over its flush. */
+export const STORAGE_FLUSH_KEY = "webViewPageStorageFlush";
+
 export type StorageArea = "local" | "session";
 export type StorageEntries = Readonly<Record<string, string>>;
 
@@ -99,6 +108,8 @@ export class PageStorageKeeper {
 interface ShimConfig {
   readonly channel: string;
   readonly cap: number;
+  /** The least time between two messages of one area. */
+  readonly intervalMs: number;
   /** As pairs, since an object literal would take a key named "__proto__" as its prototype. */
   readonly local: [string, string][];
   readonly session: [string, string][];
@@ -108,24 +119,44 @@ interface ShimConfig {
  * Runs inside the page, right after the page script. It is written out as source text, so it may
  * use nothing from outside its own body.
  */
-function storageShim(config: ShimConfig, key: string): void {
+function storageShim(config: ShimConfig, key: string, flushKey: string): void {
   const parentWindow = window.parent;
   if (parentWindow === window) return;
   document.currentScript?.remove();
+  const later = window.setTimeout.bind(window);
+  const now = performance.now.bind(performance);
+  const flushes: (() => void)[] = [];
+  const flush = () => flushes.forEach((each) => each());
+  // Whatever is still waiting goes before the page does; and when the app asks (through the page
+  // script, which holds the way to hear it), before it takes the areas for the page's next document.
+  window.addEventListener("pagehide", flush, true);
+  const handOver = (window as unknown as Record<string, unknown>)[flushKey];
+  delete (window as unknown as Record<string, unknown>)[flushKey];
+  if (typeof handOver === "function") (handOver as (flush: () => void) => void)(flush);
 
   const make = (area: "local" | "session", initial: [string, string][]): Storage => {
     const entries = new Map<string, string>(initial);
     let size = 0;
     entries.forEach((value, name) => (size += name.length + value.length));
-    let reported = false;
+    let pending = false;
+    let sentAt = -Infinity;
+    const send = () => {
+      pending = false;
+      sentAt = now();
+      parentWindow.postMessage({ [key]: config.channel, area, entries: Object.fromEntries(entries) }, "*");
+    };
+    flushes.push(() => {
+      if (pending) send();
+    });
+    // The whole area goes to the app at the end of the task that changed it, and at most once per
+    // interval after that with the latest values: a page that writes on every tick of a game
+    // neither floods the app's window path nor has it copy the area that often.
     const report = () => {
-      if (reported) return;
-      reported = true;
-      // One message per task, however many changes the task made.
-      queueMicrotask(() => {
-        reported = false;
-        parentWindow.postMessage({ [key]: config.channel, area, entries: Object.fromEntries(entries) }, "*");
-      });
+      if (pending) return;
+      pending = true;
+      const wait = sentAt + config.intervalMs - now();
+      if (wait <= 0) queueMicrotask(() => pending && send());
+      else later(() => pending && send(), wait);
     };
     const methods = {
       get length() {
@@ -200,8 +231,9 @@ export function storageScriptTag(channel: string, snapshot: PageStorageSnapshot)
   const config: ShimConfig = {
     channel,
     cap: PAGE_STORAGE_CAP,
+    intervalMs: STORAGE_MESSAGE_INTERVAL_MS,
     local: Object.entries(snapshot.local),
     session: Object.entries(snapshot.session),
   };
-  return `<script>(${storageShim.toString()})(${json(config)}, ${json(PAGE_STORAGE_KEY)});</script>`;
+  return `<script>(${storageShim.toString()})(${json(config)}, ${json(PAGE_STORAGE_KEY)}, ${json(STORAGE_FLUSH_KEY)});</script>`;
 }
