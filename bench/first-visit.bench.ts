@@ -8,6 +8,7 @@ import { chromium, type Browser } from "@playwright/test";
 import { findChromium } from "../test-support/chromium-path";
 import { buildApp, CPU_SLOWDOWN, ROOT } from "./app-builds";
 import { serveLink } from "./link-server";
+import { CACHE_TRACKS, isTrackPath } from "../src/pwa/track-cache";
 
 const WINDOW_MS = 10_000;
 /** The shipped tracks of the definition, which the worker caches once the app is idle. */
@@ -48,17 +49,17 @@ async function visit(browser: Browser, out: string, saveData: boolean): Promise<
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
     if (saveData) await cdp.send("Emulation.setDataSaverOverride", { dataSaverEnabled: true });
     // The moment the page asks its worker for the tracks, noted by the bench, not by the app.
-    await page.addInitScript(() => {
+    await page.addInitScript((cacheTracks) => {
       const post = ServiceWorker.prototype.postMessage;
       ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: Parameters<ServiceWorker["postMessage"]>) {
-        if (args[0] === "cacheTracks") sessionStorage.setItem("bench.idleAt", String(performance.timeOrigin + performance.now()));
+        if (args[0] === cacheTracks) sessionStorage.setItem("bench.idleAt", String(performance.timeOrigin + performance.now()));
         return post.apply(this, args);
       } as ServiceWorker["postMessage"];
       new MutationObserver(() => {
         if (document.documentElement?.dataset.started && !sessionStorage.getItem("bench.startedAt"))
           sessionStorage.setItem("bench.startedAt", String(performance.timeOrigin + performance.now()));
       }).observe(document, { attributes: true, subtree: true });
-    });
+    }, CACHE_TRACKS);
     const from = server.sent.length;
     const navigated = Date.now();
     await page.goto(`${server.url}/`, { waitUntil: "commit", timeout: 60_000 });
@@ -87,10 +88,10 @@ async function visit(browser: Browser, out: string, saveData: boolean): Promise<
         if ((await tracksCached()) >= TRACK_COUNT) cached = Date.now();
       }
       later.allCachedAt = cached - navigated;
-      const trackBytes = server.sent.filter((s) => s.path.endsWith(".mp3"));
+      const trackBytes = server.sent.filter((s) => isTrackPath(s.path));
       later.firstTrackAt = (trackBytes[0]?.at ?? Number.NaN) - navigated;
     }
-    const isTrack = (p: string) => p.endsWith(".mp3");
+    const isTrack = isTrackPath;
     const sum = (list: typeof sent) => list.reduce((total, s) => total + s.bytes, 0);
     const idleAt = Number.isFinite(marks.idleAt) ? marks.idleAt : Number.POSITIVE_INFINITY;
     const tracks = sent.filter((s) => isTrack(s.path));

@@ -11,11 +11,11 @@ import type { Platform } from "../platform/platform";
 import { createAppServices, type AppServices } from "../services/app-services";
 import type { CrashReporter } from "../services/crash-reporter";
 import { AppScope } from "./app-scope";
+import { startApp, type StartedApp } from "./start-up";
 
 const IN_THREAD_ARTWORK = lazyArtworkParser(
   lazyPart(() => import("../audio/artwork/artwork-extractor").then((m) => m.inThreadArtworkParser)),
 );
-import { startApp, type StartedApp } from "./start-up";
 
 /** What an app may be made of besides the platform's ports; each has the app's own default. */
 export interface AppParts {

@@ -17,13 +17,13 @@ import { createApp } from "./create-app";
 import { RootApp } from "./root-app";
 import { loadScreenPage } from "./screen-view";
 import { supportedLocale } from "../app/supported-locales";
+import { createStyleCaches, type Direction } from "../theme/style-caches";
+import { loadRightToLeft } from "../theme/toolkit-locale";
 
 /** The tracks' pictures are read on a worker, whose client loads with the first audio screen. */
 const WORKER_ARTWORK = lazyArtworkParser(
   lazyPart(() => import("../audio/artwork/worker-artwork-extractor.web").then((m) => m.workerArtworkParser)),
 );
-import { createStyleCaches, type Direction } from "../theme/style-caches";
-import { loadRightToLeft } from "../theme/toolkit-locale";
 
 /**
  * The app in the browser (the web platform and the service worker) or in the native shell (the

@@ -56,7 +56,7 @@ export class WebsiteScreen {
     const url = request.url;
     if (decision !== "allow" || url === null || !/^https?:\/\//i.test(url)) return decision;
     if (this.deps.webViews.canShow(url, WEBSITE_WEB_VIEW_SETTINGS)) return decision;
-    this.deps.launchExternal(url).catch((error: unknown) => this.deps.log(`Opening ${url} outside the app failed: ${String(error)}`));
+    this.openOutside(url);
     return "cancel";
   }
 

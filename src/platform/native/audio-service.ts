@@ -66,7 +66,7 @@ export function pluginMediaSession(plugin: MediaSessionPlugin, reportError: (err
 /**
  * The system draws the artwork from a picture it is handed as data: it cannot load the web view's
  * own addresses of the shipped files, nor read the app's cache through a "file:///" URI given
- * to a page. Web addresses it loads itself. Only JPEG and PNG pictures are handed over.
+ * to a page. Web addresses it loads itself. Only pictures of a type their bytes show (JPEG, PNG, GIF, WebP, BMP, AVIF) are handed over.
  */
 export function nativeArtworkUrl(assets: Pick<AssetBundle, "load">, files: Pick<NativeCacheFiles, "read">) {
   return async (artUri: string): Promise<string | undefined> => {

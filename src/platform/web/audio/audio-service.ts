@@ -51,7 +51,7 @@ const ARTWORK_CACHE_SIZE = 4;
 
 /**
  * "asset:///" and http(s) URIs as they are; "file:///" files of the temporary directory, and data
- * and blob URIs, as data of the picture type their bytes show, JPEG or PNG only.
+ * and blob URIs, as data of the picture type their bytes show (JPEG, PNG, GIF, WebP, BMP or AVIF).
  */
 export async function webArtworkUrl(artUri: string): Promise<string | undefined> {
   if (artUri.startsWith("asset:///")) return new URL(artUri.slice(9), new URL(import.meta.env.BASE_URL, window.location.href)).href;

@@ -349,7 +349,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     const { settings } = this.options;
     frame.setAttribute("sandbox", kind === "own" ? ownSandbox(settings) : foreignSandbox(settings));
     frame.setAttribute("allow", permissions(settings));
-    frame.dataset.address = this.currentAddress() ?? "";
+    frame.dataset.address = this.history.currentAddress() ?? "";
     Object.assign(frame.style, {
       display: "block",
       width: "100%",
@@ -405,10 +405,6 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     this.showOwn(entry, false);
   }
 
-  private currentAddress(): string | null {
-    return this.history.currentAddress();
-  }
-
   /** A load that failed: the address keeps its place in the history, and the failure is reported. */
   private fail(failure: Failure, history: HistoryHandling): void {
     this.history.record({ kind: "failed", failure }, history);
@@ -453,7 +449,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       // A page of ours went on by itself (a posted form, or a script setting its location):
       // where to is hidden from us, and it is one more step back. A foreign page's own steps
       // are its own.
-      const url = this.departure ?? this.currentAddress() ?? shown.document;
+      const url = this.departure ?? this.history.currentAddress() ?? shown.document;
       this.departure = null;
       shown.departed = true;
       this.history.record({ kind: "foreign", url }, "push");
@@ -461,7 +457,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
       shown.frame.dataset.address = url;
     }
     if (shown.kind === "foreign" && this.holdsOurOwnDocument(shown)) return;
-    this.finishLoad(this.currentAddress());
+    this.finishLoad(this.history.currentAddress());
   };
 
   /**
@@ -614,7 +610,7 @@ export class FrameWebView implements WebViewController, WebViewHandle {
     shown.departed = false;
     shown.departedAt = null;
     if (!this.history.takeBack(at)) return;
-    shown.frame.dataset.address = this.currentAddress() ?? "";
+    shown.frame.dataset.address = this.history.currentAddress() ?? "";
   }
 
   private post(message: AppMessage): void {
