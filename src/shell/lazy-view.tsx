@@ -1,4 +1,4 @@
-import { use, useEffect, type ComponentType } from "react";
+import { use, useEffect, useState, type ComponentType } from "react";
 import type { LazyPart } from "../platform/lazy-part";
 import { useAppScope } from "./app-context";
 
@@ -27,4 +27,30 @@ export function useLoadWhenIdle(part: LazyPart<unknown>): void {
     const idle = part.loadWhenIdle(clock);
     return () => idle.cancel();
   }, [part, clock]);
+}
+
+/**
+ * The part's value once it has loaded, for a view that draws without it meanwhile (and after a
+ * failed load, which is tried again when `after` changes or the view is drawn anew). Loading starts
+ * `after` ms past the draw, 0 being the next task, or at once for null.
+ */
+export function useLoadedPart<T>(part: LazyPart<T>, after: number | null): T | undefined {
+  const { clock } = useAppScope().platform;
+  const [value, setValue] = useState<T | undefined>(() => part.loaded);
+  useEffect(() => {
+    if (value !== undefined) return;
+    let live = true;
+    const take = () =>
+      void part.load().then(
+        (loaded) => live && setValue(() => loaded),
+        () => undefined,
+      );
+    const later = after === null ? undefined : clock.schedule(after, take);
+    if (after === null) take();
+    return () => {
+      live = false;
+      later?.cancel();
+    };
+  }, [part, value, after, clock]);
+  return value;
 }

@@ -1,10 +1,7 @@
-import { useEffect, useState, type ComponentType } from "react";
 import { lazyPart } from "../platform/lazy-part";
 import { useHolder } from "../state/use-holder";
-import { useAppScope } from "./app-context";
+import { useLoadedPart } from "./lazy-view";
 import type { Notice, NoticeHolder } from "../state/notices";
-
-type Bar = ComponentType<{ readonly notices: NoticeHolder }>;
 
 const bar = lazyPart(() => import("./notice-snackbar"));
 
@@ -17,25 +14,9 @@ const waiting = (notice: Notice | null) => notice !== null;
  * again with the next notice.
  */
 export function NoticeBar({ notices }: { readonly notices: NoticeHolder }) {
-  const { clock } = useAppScope().platform;
   const shown = useHolder(notices, waiting);
-  const [Snackbar, setSnackbar] = useState<Bar | undefined>(() => bar.loaded?.NoticeSnackbar);
-  useEffect(() => {
-    if (Snackbar) return;
-    let live = true;
-    const take = () =>
-      void bar.load().then(
-        ({ NoticeSnackbar }) => live && setSnackbar(() => NoticeSnackbar),
-        () => undefined,
-      );
-    // A notice waiting loads it now; otherwise in a task of its own just after the draw, so that
-    // starting the fetch (its preload links) does not lengthen the page's takeover, one long task.
-    const later = shown ? undefined : clock.schedule(0, take);
-    if (shown) take();
-    return () => {
-      live = false;
-      later?.cancel();
-    };
-  }, [Snackbar, shown, clock]);
+  // A notice waiting loads it now; otherwise in a task of its own just after the draw, so that
+  // starting the fetch (its preload links) does not lengthen the page's takeover, one long task.
+  const Snackbar = useLoadedPart(bar, shown ? null : 0)?.NoticeSnackbar;
   return Snackbar ? <Snackbar notices={notices} /> : null;
 }

@@ -2,11 +2,11 @@ import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from "@mu
 import rtlModule from "stylis-plugin-rtl";
 import type { ToolkitTexts } from "./toolkit-locale";
 
-// Node's loader (the build's first frame) hands over the CommonJS module object.
-const rtlPlugin = (rtlModule as unknown as { default?: typeof rtlModule }).default ?? rtlModule;
-
-/** Emotion's plugin that turns the styles of a right-to-left page around. */
-export const rightToLeftStyles = rtlPlugin;
+/**
+ * Emotion's plugin that turns the styles of a right-to-left page around. Node's loader (the build's
+ * first frame) hands over the CommonJS module object.
+ */
+export const rightToLeftStyles = (rtlModule as unknown as { default?: typeof rtlModule }).default ?? rtlModule;
 
 // MUI's locale objects cover its own components only; the controls of the app bar and the drawer
 // need these as well. A language without them (Pashto) keeps English.
