@@ -1,11 +1,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DefinitionInput } from "../src/app/definition/schema";
 import type { PreviewState } from "../src/preview/preview-state";
 import { loadDefinition } from "./definition-plugin";
-import { livePreview, scriptsWithPreview } from "./live-preview-plugin";
+import { livePreview, scriptsWithPreview, SETTLE_MS } from "./live-preview-plugin";
 
 let dir: string;
 beforeEach(() => {
@@ -96,6 +96,30 @@ describe("the dev server's live preview", () => {
     change("app.json");
     expect(state().problems?.heading).toBe(`Cannot read the app definition ${path.join(dir, "app.json")}`);
     expect(state().problems?.problems).toHaveLength(1);
+  });
+
+  it("looks again at an app.json seen half written, whose end the watcher may not report, and only then", () => {
+    vi.useFakeTimers();
+    try {
+      const { preview, change } = served();
+      const emitted: string[] = [];
+      const server = { watcher: { add: () => undefined, emit: (_event: string, file: string) => emitted.push(file) } };
+      (preview.plugin.configureServer as (server: unknown) => void)(server);
+      const file = path.join(dir, "app.json");
+      const whole = readFileSync(file, "utf8");
+      writeFileSync(file, whole.slice(0, whole.length / 2));
+      change("app.json");
+      writeFileSync(file, whole);
+      vi.advanceTimersByTime(SETTLE_MS);
+      expect(emitted).toEqual([file]);
+      // A file that stays broken is not looked at over and over.
+      writeFileSync(file, "{ not json");
+      change("app.json");
+      vi.advanceTimersByTime(SETTLE_MS * 10);
+      expect(emitted).toEqual([file]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("leaves files outside the definition folder to the dev server", () => {

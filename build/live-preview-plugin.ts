@@ -1,5 +1,6 @@
+import { statSync } from "node:fs";
 import path from "node:path";
-import type { EnvironmentModuleNode, Plugin } from "vite";
+import type { EnvironmentModuleNode, FSWatcher, Plugin } from "vite";
 import type { DefinitionData } from "../src/app/definition/schema.ts";
 import { PREVIEW_MARKER, type PreviewState } from "../src/preview/preview-state.ts";
 import { checkDefinition } from "./definition-plugin.ts";
@@ -14,6 +15,23 @@ const DEFINITION_MODULES = [
   "\0virtual:shipped-files",
   "\0virtual:screen-icon-font.css",
 ];
+
+/**
+ * How long after a check that failed the changed file is looked at again: an editor's save can be
+ * seen half written, and the watcher may not report its end, which would leave the page on the
+ * half file's problems.
+ */
+export const SETTLE_MS = 150;
+
+/** The file's size and time of change, to tell whether it changed since; null when it is gone. */
+function stamp(file: string): string | null {
+  try {
+    const { size, mtimeMs } = statSync(file);
+    return `${size} ${mtimeMs}`;
+  } catch {
+    return null;
+  }
+}
 
 /** The names of the scripts of a build that still hold the preview's code. */
 export function scriptsWithPreview(chunks: readonly { fileName: string; code: string }[]): string[] {
@@ -46,6 +64,7 @@ export function livePreview(definitionDir: string, initial: DefinitionData, enab
       : { ...state, problems: { heading: check.heading, problems: check.problems } };
     return check.ok;
   };
+  let watcher: FSWatcher | undefined;
   const plugin: Plugin = {
     name: "live-preview",
     config() {
@@ -54,6 +73,7 @@ export function livePreview(definitionDir: string, initial: DefinitionData, enab
     configureServer(server) {
       // A folder outside the project is not watched unless asked for.
       server.watcher.add([appJson, filesDir]);
+      watcher = server.watcher;
     },
     resolveId(id) {
       return id === PREVIEW_ID ? `\0${PREVIEW_ID}` : null;
@@ -66,7 +86,13 @@ export function livePreview(definitionDir: string, initial: DefinitionData, enab
       if (!enabled || this.environment.name !== "client") return;
       const changed = path.resolve(file);
       if (changed !== appJson && !changed.startsWith(filesDir)) return;
+      const before = stamp(changed);
       const passed = recheck(changed !== appJson);
+      if (!passed) {
+        setTimeout(() => {
+          if (stamp(changed) !== before) watcher?.emit("change", changed);
+        }, SETTLE_MS).unref();
+      }
       const graph = this.environment.moduleGraph;
       const found = (id: string) => graph.getModuleById(id);
       const preview = found(`\0${PREVIEW_ID}`);
